@@ -1,0 +1,42 @@
+// Ports of the host's analytics plug-in (share statistics) and ad-tracking plug-in (attribution of
+// ad clicks). Both plug-ins live outside the client; on the host an adapter fills these ports.
+import type { HostShareMessage } from "./HostApi.ts";
+
+export interface AnalyticsShareOptions {
+  title: string;
+  imageUrl: string;
+  ald_desc: string;
+  query: string;
+}
+
+export interface AnalyticsPlugin {
+  /** Opens the host share and counts it under the description. */
+  aldShareAppMessage(options: AnalyticsShareOptions): void;
+  /** Installs the forward-menu handler through the plug-in, which counts every forward. */
+  aldOnShareAppMessage(handler: () => HostShareMessage): void;
+}
+
+export interface AdTracker {
+  /** Hands the player's host open id to the ad-tracking service. */
+  dspSendOpenid(openId: string): void;
+}
+
+export class RecordingAnalytics implements AnalyticsPlugin {
+  readonly shares: AnalyticsShareOptions[] = [];
+  forwardHandler: (() => HostShareMessage) | undefined;
+
+  aldShareAppMessage(options: AnalyticsShareOptions): void {
+    this.shares.push({ ...options });
+  }
+  aldOnShareAppMessage(handler: () => HostShareMessage): void {
+    this.forwardHandler = handler;
+  }
+}
+
+export class RecordingAdTracker implements AdTracker {
+  readonly openIds: string[] = [];
+
+  dspSendOpenid(openId: string): void {
+    this.openIds.push(openId);
+  }
+}
