@@ -1,0 +1,71 @@
+// Strict reading of the key/value query that a launch or a return to the foreground brings. The
+// values come from links anybody can make, so a number is accepted only as plain decimal digits in
+// range; anything else is reported once through `onMalformed` and treated as absent.
+
+const DIGITS = /^[0-9]+$/;
+const UINT32_MAX = 0xffff_ffffn;
+
+export type MalformedQueryReport = (key: string, value: string) => void;
+
+export class LaunchQuery {
+  private readonly raw: Readonly<Record<string, unknown>>;
+  private readonly onMalformed: MalformedQueryReport;
+  private readonly reported = new Set<string>();
+
+  constructor(raw: Readonly<Record<string, unknown>> | undefined, onMalformed: MalformedQueryReport) {
+    this.raw = raw ?? {};
+    this.onMalformed = onMalformed;
+  }
+
+  /** Whether the key is present as text (an empty text counts as present). */
+  has(key: string): boolean {
+    return typeof this.raw[key] === "string";
+  }
+
+  /** The text under the key, as given. */
+  text(key: string): string | undefined {
+    const v = this.raw[key];
+    return typeof v === "string" ? v : undefined;
+  }
+
+  /** The value as a non-negative integer of plain digits; a malformed value is reported and absent. */
+  int(key: string): number | undefined {
+    const v = this.raw[key];
+    if (v === undefined) return undefined;
+    if (typeof v === "string" && DIGITS.test(v)) {
+      const n = Number(v);
+      if (Number.isSafeInteger(n)) return n;
+    }
+    this.report(key, v);
+    return undefined;
+  }
+
+  /**
+   * The unsigned 64-bit number whose low and high 32-bit halves the two keys hold in decimal. Both
+   * halves must be present and in range; otherwise the pair is reported (when present) and absent.
+   */
+  uint64FromHalves(lowKey: string, highKey: string): bigint | undefined {
+    const low = this.raw[lowKey];
+    const high = this.raw[highKey];
+    if (low === undefined && high === undefined) return undefined;
+    const lo = this.half(low);
+    const hi = this.half(high);
+    if (lo === undefined || hi === undefined) {
+      this.report(`${lowKey},${highKey}`, `${String(low)},${String(high)}`);
+      return undefined;
+    }
+    return (hi << 32n) | lo;
+  }
+
+  private half(v: unknown): bigint | undefined {
+    if (typeof v !== "string" || !DIGITS.test(v) || v.length > 10) return undefined;
+    const n = BigInt(v);
+    return n <= UINT32_MAX ? n : undefined;
+  }
+
+  private report(key: string, value: unknown): void {
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    this.onMalformed(key, typeof value === "string" ? value : (JSON.stringify(value) ?? String(value)));
+  }
+}
