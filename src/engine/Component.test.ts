@@ -108,7 +108,10 @@ describe("component lifecycle", () => {
     clock.advance(200);
     expect(a.isValid).toBe(false);
     expect(b.isValid).toBe(false);
-    expect(log.filter((l) => l.startsWith("destroyed"))).toEqual(["destroyed in update", "destroyed in timer"]);
+    expect(log.filter((l) => l.startsWith("destroyed"))).toEqual([
+      "destroyed in update",
+      "destroyed in timer",
+    ]);
     // Timers die with the component: the 20 ms tick stops at the 100 ms destroy.
     expect(log.filter((l) => l === "tick").length).toBeLessThanOrEqual(5);
     expect(scene.children).toEqual([]);

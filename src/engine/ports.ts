@@ -1,3 +1,4 @@
+import { type AudioPlayer, RecordingAudioPlayer } from "./Audio.ts";
 import { MemoryStorage, type StoragePort } from "./Storage.ts";
 import { defaultSystemInfo, type SystemInfo } from "./SystemInfo.ts";
 
@@ -6,7 +7,8 @@ import { defaultSystemInfo, type SystemInfo } from "./SystemInfo.ts";
  * starts with in-memory fakes; `installBrowserPorts` swaps in the browser versions.
  * Tests may replace any member.
  */
-export const ports: { storage: StoragePort; system: SystemInfo } = {
+export const ports: { storage: StoragePort; system: SystemInfo; audio: AudioPlayer } = {
   storage: new MemoryStorage(),
   system: defaultSystemInfo(),
+  audio: new RecordingAudioPlayer(),
 };
