@@ -4,5 +4,6 @@ export default defineConfig({
   root: ".",
   publicDir: "public",
   server: { host: "127.0.0.1", port: 5173 },
-  build: { outDir: "dist", target: "es2022", sourcemap: true },
+  preview: { host: "127.0.0.1", port: 4173 },
+  build: { outDir: "dist", target: "es2022", sourcemap: true, chunkSizeWarningLimit: 2048 },
 });

@@ -1,0 +1,31 @@
+import { type Director, director as defaultDirector, type Scene } from "../engine/index.ts";
+import { BrowserRenderer, type BrowserRendererOptions } from "./BrowserRenderer.ts";
+
+export interface BootOptions extends BrowserRendererOptions {
+  /** Element the canvas fills; by default the page's "#game" element, else the body. */
+  readonly host?: HTMLElement;
+  readonly director?: Director;
+  /** Builds the first scene once the screen size is known. */
+  readonly firstScene: (director: Director) => Scene;
+}
+
+export interface BootedClient {
+  readonly director: Director;
+  readonly renderer: BrowserRenderer;
+}
+
+/**
+ * Starts the client in a browser page: attaches the render back-end to the director, runs the
+ * first scene and starts the frame loop. When the first frame has been drawn the body is marked
+ * data-client="running" (start-up checks and tests wait for it).
+ */
+export async function bootBrowser(options: BootOptions): Promise<BootedClient> {
+  const director = options.director ?? defaultDirector;
+  const host = options.host ?? document.getElementById("game") ?? document.body;
+  const renderer = await BrowserRenderer.attach(director, host, options);
+  director.runScene(options.firstScene(director));
+  director.start();
+  renderer.draw();
+  document.body.setAttribute("data-client", "running");
+  return { director, renderer };
+}
