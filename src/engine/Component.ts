@@ -60,15 +60,16 @@ export class Component {
   onDisable(): void {}
   onDestroy(): void {}
 
-  /** The owning node. Reading it after the component was destroyed throws. */
+  /** The owning node (still readable after destruction; check `isValid`). Throws before attachment. */
   get node(): Node {
     const node = this[LIFE].node;
     if (!node) throw new Error("component is not attached to a node");
     return node;
   }
 
+  /** False once the component or its node was destroyed. */
   get isValid(): boolean {
-    return !this[LIFE].destroyed && this[LIFE].node !== null;
+    return !this[LIFE].destroyed && this[LIFE].node !== null && this[LIFE].node.isValid;
   }
 
   get enabled(): boolean {
@@ -167,7 +168,6 @@ export function finishComponent(comp: Component): void {
   life.destroyed = true;
   componentScheduler.unscheduleAll(comp);
   if (life.loaded) comp.onDestroy();
-  life.node = null;
 }
 
 export function runPendingStarts(): void {

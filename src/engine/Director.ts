@@ -5,6 +5,7 @@ import { faults } from "./Faults.ts";
 import { TouchDispatcher } from "./Input.ts";
 import { loader } from "./Loader.ts";
 import { Node } from "./Node.ts";
+import { NodeEventType } from "./NodeEvent.ts";
 import type { Scene } from "./Scene.ts";
 import { Scheduler } from "./Scheduler.ts";
 import { Screen } from "./Screen.ts";
@@ -223,14 +224,20 @@ export class Director extends Emitter {
   }
 
   /**
-   * Builds the root canvas of a scene: a node sized to the visible area, centred in it.
+   * Builds the root canvas of a scene: a node sized to the visible area, centred in it,
+   * and kept so when the screen size changes.
    * A scene's controller component goes on this node, so it loads before the views below.
    */
   createCanvas(scene: Scene, name = "Canvas"): Node {
     const canvas = new Node(name);
-    const visible = this.screen.visibleSize;
-    canvas.setContentSize(visible.width, visible.height);
-    canvas.setPosition(visible.width / 2, visible.height / 2);
+    const fitToScreen = () => {
+      const visible = this.screen.visibleSize;
+      canvas.setContentSize(visible.width, visible.height);
+      canvas.setPosition(visible.width / 2, visible.height / 2);
+    };
+    fitToScreen();
+    this.screen.on("resize", fitToScreen, canvas);
+    canvas.on(NodeEventType.Destroyed, () => this.screen.offTarget(canvas));
     scene.addChild(canvas);
     return canvas;
   }

@@ -1,5 +1,4 @@
 import { WebAudioPlayer } from "./Audio.ts";
-import { AnimationFrameClock } from "./Clock.ts";
 import { director } from "./Director.ts";
 import { type AssetSource, type AssetType, AudioClip, loader } from "./Loader.ts";
 import { ports } from "./ports.ts";
@@ -68,9 +67,9 @@ export class FetchAssetSource implements AssetSource {
 }
 
 /**
- * Switches the engine to the browser: localStorage, Web Audio (unlocked on the first
- * pointer press), requestAnimationFrame, the window size, hide/show on page visibility,
- * and assets over HTTP. Starts the frame loop.
+ * Switches the engine's ports to the browser: localStorage, Web Audio (unlocked on the
+ * first pointer press), hide/show on page visibility, and assets over HTTP. The frame
+ * clock, the screen size and pointer input belong to the renderer, which installs them.
  */
 export function installBrowserPorts(options: { assetBase?: string; debugLevel?: number } = {}): void {
   ports.storage = new BrowserStorage((op, key, err) => console.warn("storage", op, key, err));
@@ -79,13 +78,8 @@ export function installBrowserPorts(options: { assetBase?: string; debugLevel?: 
   ports.audio = audio;
   window.addEventListener("pointerdown", () => audio.unlock(), { capture: true });
   loader.source = new FetchAssetSource(options.assetBase);
-  const resize = () => director.screen.setFrameSize(window.innerWidth, window.innerHeight);
-  window.addEventListener("resize", resize);
-  resize();
   document.addEventListener("visibilitychange", () => {
     if (document.hidden) director.hide();
     else director.show();
   });
-  director.useClock(new AnimationFrameClock());
-  director.start();
 }
