@@ -76,7 +76,7 @@ export function linkHarness(options: HarnessOptions = {}) {
   return { pb, link, timers, sockets: fake.sockets, lines, records, ui, uiKeys, net, state, host, mgr };
 }
 
-export type Received = { msgId: number; msg: PbRecord; rspSeq: bigint | undefined };
+export type Received = { msgId: number; msg: PbRecord; rspSeq: number | undefined };
 
 /** A proxy that parses the given ids and remembers what it received. */
 export function recordingProxy(parsers: Record<number, LinkParser>, onRecv?: (r: Received) => void) {
@@ -84,7 +84,7 @@ export function recordingProxy(parsers: Record<number, LinkParser>, onRecv?: (r:
   const proxy: LinkProxy = {
     hasParser: (id) => id in parsers,
     getParser: (id) => parsers[id],
-    recvMsg: (msgId, msg, rspSeq) => {
+    recvMsg: (msgId, msg, rspSeq?: number) => {
       const r = { msgId, msg, rspSeq };
       got.push(r);
       onRecv?.(r);

@@ -1,15 +1,29 @@
 import type { LinkSchema } from "./LinkTypes.ts";
 import { PbFault } from "./pb/PbFault.ts";
-import type { PbSchema } from "./pb/PbSchema.ts";
+import { PbMessageType } from "./pb/PbMessageType.ts";
 
-/** Takes the frame header, the heartbeat classes and their ids out of the loaded schema. */
-export function linkSchemaOf(schema: PbSchema): LinkSchema | PbFault {
-  const header = schema.message("base.Header");
-  const heartBeatReq = schema.message("gate.GateHeartBeatReq");
-  const heartBeatRsp = schema.message("gate.GateHeartBeatRsp");
-  const req = schema.MsgID["GATE_HEART_BEAT_REQ"];
-  const rsp = schema.MsgID["GATE_HEART_BEAT_RSP"];
-  const gzip = schema.enumOf("base.MsgEncode")?.["ME_GZIP"];
+type Namespaces = { readonly [pkg: string]: unknown };
+type IdTable = { readonly [name: string]: number | undefined };
+
+function member(pb: Namespaces, pkg: string, name: string): unknown {
+  const ns = pb[pkg];
+  return typeof ns === "object" && ns !== null ? (ns as Record<string, unknown>)[name] : undefined;
+}
+
+function messageOf(pb: Namespaces, pkg: string, name: string): PbMessageType | undefined {
+  const m = member(pb, pkg, name);
+  return m instanceof PbMessageType ? m : undefined;
+}
+
+/** Takes the frame header, the heartbeat classes and their ids out of the loaded schema (`pb`, `MsgID`). */
+export function linkSchemaOf(pb: Namespaces, MsgID: IdTable): LinkSchema | PbFault {
+  const header = messageOf(pb, "base", "Header");
+  const heartBeatReq = messageOf(pb, "gate", "GateHeartBeatReq");
+  const heartBeatRsp = messageOf(pb, "gate", "GateHeartBeatRsp");
+  const encodings = member(pb, "base", "MsgEncode") as IdTable | undefined;
+  const gzip = encodings?.["ME_GZIP"];
+  const req = MsgID["GATE_HEART_BEAT_REQ"];
+  const rsp = MsgID["GATE_HEART_BEAT_RSP"];
   if (
     !header ||
     !heartBeatReq ||

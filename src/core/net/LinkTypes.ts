@@ -14,14 +14,14 @@ export interface LinkParser {
 export interface LinkProxy {
   hasParser(msgId: number): boolean;
   getParser(msgId: number): LinkParser | undefined;
-  recvMsg(msgId: number, msg: PbRecord, rspSeq: bigint | undefined): void;
+  recvMsg(msgId: number, msg: PbRecord, rspSeq?: number): void;
 }
 
 /** A received message after framing and inflating, before its body is decoded. */
 export type RecvBuf = {
   readonly msgId: number;
   readonly bodyData: Uint8Array;
-  readonly rspSeq?: bigint | undefined;
+  readonly rspSeq?: number | undefined;
 };
 
 export type LinkNetCfg = {
@@ -53,7 +53,8 @@ export interface LinkHost {
   readonly socketFactory: SocketFactory;
   netCfg(): LinkNetCfg;
   wsUrl(): string;
-  schema(): LinkSchema;
+  /** The schema pieces, or a fault when the loaded schema lacks them. */
+  schema(): LinkSchema | PbFault;
   dispatchUIEvent(key: string, ...args: unknown[]): void;
   /** Raises a request on the Net bus under its message name. */
   dispatchNetEvent(msgName: string, ...args: unknown[]): void;

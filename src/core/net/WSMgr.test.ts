@@ -39,7 +39,7 @@ describe("WSMgr sending", () => {
     expect([frame[0], frame[1]]).toEqual([0, frame.length]);
     expect(frame.length).toBe(3 + headerLength + 2);
     expect(h.lines).toContain(`WSMgr encodeHeader 0x1003, sendSeq: 1, totalLen: ${frame.length}, routine: 7`);
-    expect(h.mgr.genSendSeq()).toBe(2n);
+    expect(h.mgr.genSendSeq()).toBe(2);
   });
 
   it("queues frames while not open and sends them, oldest first, before the login request", () => {
@@ -102,7 +102,7 @@ describe("WSMgr receiving", () => {
   it.each([false, true])("decodes a body (compressed: %s) and hands it to the proxy", (gzip) => {
     const h = withProxy();
     h.socket.receive(h.frame("iPhone 麻将", { gzip, rspSeq: 9n }).buffer);
-    expect(h.got).toEqual([{ msgId: 0x1005, msg: { device: "iPhone 麻将" }, rspSeq: 9n }]);
+    expect(h.got).toEqual([{ msgId: 0x1005, msg: { device: "iPhone 麻将" }, rspSeq: 9 }]);
   });
 
   it("gives a message to the newest proxy that parses its id, and only to it", () => {

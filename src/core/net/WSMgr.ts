@@ -1,3 +1,4 @@
+import type { WSMgrService } from "../../app/ServiceTypes.ts";
 import { inflateBody } from "./BodyInflater.ts";
 import { isFrameFault, packFrame, unpackFrame } from "./Frame.ts";
 import type { LinkHost, LinkParser, LinkProxy, LinkSchema, RecvBuf } from "./LinkTypes.ts";
@@ -12,7 +13,6 @@ import type { TimerHandle } from "./TimerPort.ts";
 // weak or dead link, measures reply delays and announces the link state on the UI bus.
 
 const HEADER_VERSION = "zlib,1.0.0";
-const MAX_U64 = (1n << 64n) - 1n;
 const HIGH_DELAY_MS = 200;
 const DELAYS_PER_AVERAGE = 10;
 const OPEN_TIMEOUT_MS = 20000;
@@ -29,7 +29,7 @@ function describe(ev: unknown): string {
   return String(ev);
 }
 
-export class WSMgr {
+export class WSMgr implements WSMgrService {
   websocket: RetryingSocket | null = null;
   headParser: LinkParser | null = null;
   parserMap = new Map<number, LinkParser>();
@@ -44,7 +44,7 @@ export class WSMgr {
 
   private readonly host: LinkHost;
   private schema: LinkSchema | null = null;
-  private _sendSeq = 0n;
+  private _sendSeq = 0;
   private _sendSeqDate = new Map<string, number>();
   private _pingpongTimes: number[] = [];
   private _pingScheduler = false;
@@ -63,12 +63,20 @@ export class WSMgr {
     this._pingpongTimes = [];
     this.paused = false;
     const schema = this.host.schema();
-    this.schema = schema;
-    this.headParser = schema.header;
-    this.parserMap = new Map([
-      [schema.GATE_HEART_BEAT_REQ, schema.heartBeatReq],
-      [schema.GATE_HEART_BEAT_RSP, schema.heartBeatRsp],
-    ]);
+    if (isPbFault(schema)) {
+      this.host.logs.text.error(`WSMgr init: ${schema.toString()}`);
+      this.host.logs.elk.error("WSMgr ws schema", { error: schema.reason });
+      this.schema = null;
+      this.headParser = null;
+      this.parserMap = new Map();
+    } else {
+      this.schema = schema;
+      this.headParser = schema.header;
+      this.parserMap = new Map([
+        [schema.GATE_HEART_BEAT_REQ, schema.heartBeatReq],
+        [schema.GATE_HEART_BEAT_RSP, schema.heartBeatRsp],
+      ]);
+    }
     this._pingScheduler = false;
     const { timers } = this.host;
     if (this.heartTimer !== null) timers.clearInterval(this.heartTimer);
@@ -116,13 +124,20 @@ export class WSMgr {
     this.sendMsgQueue = [];
   }
 
-  genSendSeq(): bigint {
-    this._sendSeq = this._sendSeq >= MAX_U64 ? 1n : this._sendSeq + 1n;
+  /** The next send sequence. A uint64 on the wire; a run never comes near 2^53 frames. */
+  genSendSeq(): number {
+    this._sendSeq += 1;
     return this._sendSeq;
   }
 
   /** Frames and sends a body, or queues it while the socket is not open; false when refused. */
-  send(msgId: number, body: PbRecord, parser: LinkParser, routine?: number, sendSeq?: bigint): boolean {
+  send(
+    msgId: number,
+    body: unknown,
+    parser: LinkParser | undefined,
+    routine?: number,
+    sendSeq?: number,
+  ): boolean {
     const { text, elk } = this.host.logs;
     if (this.host.netCfg().WS_PROTOCOL !== 0) {
       text.error("WSMgr Wrong WS_PROTOCOL");
@@ -134,8 +149,16 @@ export class WSMgr {
       text.error(`WSMgr send ${hex(msgId)} before init`);
       return false;
     }
+    if (!parser) {
+      text.error(`WSMgr send ${hex(msgId)} without a parser`);
+      return false;
+    }
+    if (body !== undefined && body !== null && typeof body !== "object") {
+      text.error(`WSMgr send ${hex(msgId)} with a body that is not a record`);
+      return false;
+    }
     const seq = sendSeq ?? this.genSendSeq();
-    const encoded = parser.encode(body);
+    const encoded = parser.encode((body ?? {}) as PbRecord);
     if (isPbFault(encoded)) {
       text.error(`WSMgr encode ${hex(msgId)} failed: ${encoded.toString()}`);
       elk.error("WSMgr ws encodeError", { msgId: hex(msgId), error: encoded.toString() });
@@ -143,7 +166,7 @@ export class WSMgr {
     }
     const headRecord: PbRecord = {
       msg_id: msgId,
-      send_seq: seq,
+      send_seq: BigInt(seq),
       body_length: encoded.length,
       version: HEADER_VERSION,
     };
@@ -221,7 +244,7 @@ export class WSMgr {
     return msg;
   }
 
-  getNetState(): number {
+  getNetState(): SocketState {
     return this.websocket ? this.websocket.readyState : SocketState.CLOSED;
   }
 
@@ -229,7 +252,10 @@ export class WSMgr {
   receive(bytes: Uint8Array): void {
     const { text, elk } = this.host.logs;
     const schema = this.schema;
-    if (!schema) return;
+    if (!schema) {
+      text.error("WSMgr receive before the schema is loaded; message dropped");
+      return;
+    }
     const parts = unpackFrame(bytes);
     if (isFrameFault(parts)) {
       text.error(`WSMgr bad frame: ${parts.error}`);
@@ -243,7 +269,8 @@ export class WSMgr {
       return;
     }
     const msgId = typeof header["msg_id"] === "number" ? header["msg_id"] : 0;
-    const rspSeq = typeof header["rsp_seq"] === "bigint" ? header["rsp_seq"] : undefined;
+    const rsp = header["rsp_seq"];
+    const rspSeq = typeof rsp === "bigint" ? rsp : undefined;
     let body = parts.body;
     if (header["encode_type"] === schema.ME_GZIP) {
       const inflated = inflateBody(body);
@@ -257,7 +284,7 @@ export class WSMgr {
     if (rspSeq !== undefined) this.measureDelay(msgId, rspSeq);
     text.log(`WSMgr parsePbMsg ${hex(msgId)}, rsp_seq: ${rspSeq ?? "null"}, totalLen: ${parts.totalLength}`);
     if (msgId === schema.GATE_HEART_BEAT_RSP) return;
-    this.getRecvBuf({ msgId, bodyData: body, rspSeq });
+    this.getRecvBuf({ msgId, bodyData: body, rspSeq: rspSeq === undefined ? undefined : Number(rspSeq) });
   }
 
   private measureDelay(msgId: number, rspSeq: bigint): void {

@@ -1,0 +1,48 @@
+import { Channel_ID } from "../../app/ChannelID.ts";
+import { GameURL, NetCfg } from "../../app/config/systemcfg.ts";
+import { linkSchemaOf } from "./LinkSchema.ts";
+import type { LinkHost } from "./LinkTypes.ts";
+import type { NetLogs } from "./NetLogs.ts";
+import { browserSocketFactory, type SocketFactory } from "./SocketPort.ts";
+import { systemTimers } from "./TimerPort.ts";
+
+// The socket manager's outside world as the running client has it: the registry's logs,
+// buses, schema, configuration service and platform facade, the settings module, the
+// system clock and the platform's WebSocket. Members are read when used, because the
+// registry fills them step by step during start-up.
+
+/** The two flags the manager reads and clears on other services. */
+type SvrCfgFlags = { requestingGameUrl?: boolean };
+type SdkFlags = { requestLogin?: boolean };
+
+export function registryLinkHost(socketFactory: SocketFactory = browserSocketFactory): LinkHost {
+  const logs: NetLogs = {
+    text: {
+      log: (t) => GVarH5.fileLog.log(t),
+      warn: (t) => GVarH5.fileLog.warn(t),
+      error: (t) => GVarH5.fileLog.error(t),
+    },
+    elk: {
+      log: (k, d) => GVarH5.elkFileLog.log(k, d),
+      warn: (k, d) => GVarH5.elkFileLog.warn(k, d),
+      error: (k, d) => GVarH5.elkFileLog.error(k, d),
+    },
+  };
+  return {
+    logs,
+    timers: systemTimers,
+    socketFactory,
+    netCfg: () => NetCfg,
+    wsUrl: () => GameURL.WS_URL,
+    schema: () => linkSchemaOf(GVarH5.pb, GVarH5.MsgID),
+    dispatchUIEvent: (key, ...args) => GVarH5.dispatchUIEvent(key, ...args),
+    dispatchNetEvent: (name, ...args) => GVarH5.dispatchNetEvent(name, ...args),
+    requestingGameUrl: () =>
+      (GVarH5.cfgPresenter?.svrCfgModel as SvrCfgFlags | undefined)?.requestingGameUrl === true,
+    clearRequestLogin: () => {
+      const sdk = GVarH5.sdk as SdkFlags | undefined;
+      if (sdk) sdk.requestLogin = false;
+    },
+    errorEndsConnection: () => GVarH5.isWechat && GVarH5.ChannelID === Channel_ID.ANDROID,
+  };
+}
