@@ -26,6 +26,7 @@ export default defineConfig({
           environment: "node",
           pool: "forks",
           globalSetup: ["test/support/browser/globalSetup.ts"],
+          benchmark: { include: [] },
           testTimeout: 60_000,
           hookTimeout: 120_000,
         },

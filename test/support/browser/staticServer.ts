@@ -31,6 +31,8 @@ export interface StaticServerOptions {
   readonly port?: number;
   /** Extra response headers, for example a Content-Security-Policy. */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Extra files by request path ("/probe.js"), served in place of anything in the folder. */
+  readonly files?: Readonly<Record<string, string>>;
 }
 
 /** Maps a request path into the served folder; undefined when it would leave the folder. */
@@ -59,6 +61,10 @@ export async function startStaticServer(
       res.end(req.method === "HEAD" ? undefined : body);
     };
     if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
+    const extraFile = options.files?.[path];
+    if (extraFile !== undefined)
+      return send(200, extraFile, TYPES[extname(path)] ?? "text/plain; charset=utf-8");
     const target = resolveInside(root, req.url ?? "/");
     if (!target) return send(404, "not found");
     void (async () => {

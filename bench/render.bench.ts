@@ -1,0 +1,125 @@
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, bench, describe } from "vitest";
+import { ensureChromium } from "../test/support/browser/chromium.ts";
+import { launchBrowser, openClient } from "../test/support/browser/page.ts";
+import { type StaticServer, startStaticServer } from "../test/support/browser/staticServer.ts";
+
+// Frame pacing in headless Chromium while 200 nodes (tiles with faces, cards, labels) run
+// endless move, turn and fade tweens. Prints the median and 95th percentile of the display
+// frame interval; the aim is a 95th percentile under 25 ms.
+
+const NODES = 200;
+const src = resolve("src");
+
+const ENTRY = `
+import { bootBrowser } from ${JSON.stringify(join(src, "render/bootBrowser.ts"))};
+import {
+  Label, Node, Scene, Sprite, SpriteFrame, fadeTo, moveBy, parallel, repeatForever, rotateBy, runAction, sequence,
+} from ${JSON.stringify(join(src, "engine/index.ts"))};
+
+const frames = ["wan_3", "tiao_7", "bing_2", "zipai_5", "card_101", "card_213"];
+function sprite(name, w, h) {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.addComponent(Sprite).spriteFrame = new SpriteFrame(name, w, h);
+  return n;
+}
+function buildScene(director) {
+  const scene = new Scene("bench");
+  const canvas = director.createCanvas(scene);
+  canvas.addChild(sprite("table_bg", canvas.width, canvas.height));
+  for (let i = 0; i < ${NODES}; i++) {
+    let node;
+    if (i % 10 === 9) {
+      node = new Node("label");
+      const label = node.addComponent(Label);
+      label.fontSize = 28;
+      label.text = "得分 " + i;
+    } else {
+      node = sprite("mj_face_bg", 72, 96);
+      const face = sprite(frames[i % frames.length], 64, 84);
+      node.addChild(face);
+    }
+    node.setPosition(((i * 97) % 640) - 320, ((i * 53) % 1100) - 550);
+    const dx = 40 + (i % 7) * 10;
+    const t = 0.6 + (i % 5) * 0.2;
+    runAction(node, repeatForever(parallel(
+      sequence(moveBy(t, dx, dx / 2), moveBy(t, -dx, -dx / 2)),
+      sequence(rotateBy(t, 30), rotateBy(t, -30)),
+      sequence(fadeTo(t, 120), fadeTo(t, 255)),
+    )));
+    canvas.addChild(node);
+  }
+  return scene;
+}
+const client = await bootBrowser({ firstScene: buildScene });
+const intervals = [];
+let last = 0;
+const tick = (now) => {
+  if (last) intervals.push(now - last);
+  last = now;
+  requestAnimationFrame(tick);
+};
+requestAnimationFrame(tick);
+Object.assign(window, { gameClient: client, frameIntervals: intervals });
+`;
+
+let dir = "";
+let server: StaticServer | undefined;
+let browser: Browser | undefined;
+let page: Page | undefined;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), "render-bench-"));
+  await writeFile(
+    join(dir, "index.html"),
+    `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body,#game{margin:0;height:100%;overflow:hidden}</style></head><body><div id="game"></div><script type="module" src="./entry.js"></script></body></html>`,
+  );
+  await writeFile(join(dir, "entry.js"), ENTRY);
+  await build({
+    root: dir,
+    configFile: false,
+    logLevel: "warn",
+    build: { outDir: join(dir, "dist"), target: "es2022" },
+  });
+  server = await startStaticServer(join(dir, "dist"));
+  browser = await launchBrowser(ensureChromium());
+  page = (await openClient(browser, server.url, { width: 360, height: 640 })).page;
+  // Let start-up work (texture and text uploads) pass before pacing is measured.
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    (window as unknown as { frameIntervals: number[] }).frameIntervals.length = 0;
+  });
+}, 120_000);
+
+const quantile = (sorted: number[], q: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+
+afterAll(async () => {
+  if (page) {
+    const intervals = await page.evaluate(
+      () => (window as unknown as { frameIntervals: number[] }).frameIntervals,
+    );
+    const sorted = [...intervals].sort((p, q) => p - q);
+    console.log(
+      `render: ${NODES} tweening nodes, ${sorted.length} frames: frame interval median ${quantile(sorted, 0.5).toFixed(2)} ms, p95 ${quantile(sorted, 0.95).toFixed(2)} ms (aim: p95 < 25 ms)`,
+    );
+  }
+  await browser?.close();
+  await server?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+});
+
+describe("render back-end in Chromium", () => {
+  bench(
+    `display frame with ${NODES} tweening nodes`,
+    async () => {
+      await page?.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    },
+    { time: 4000, warmupIterations: 0, warmupTime: 0, throws: true },
+  );
+});
