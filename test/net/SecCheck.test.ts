@@ -4,7 +4,7 @@ import type { GlobalMgr } from "../../src/app/GlobalMgr.ts";
 import { GlobalRegistry, publishRegistry } from "../../src/app/GlobalRegistry.ts";
 import type { ElkFileLogService, FileLogService } from "../../src/app/ServiceTypes.ts";
 import { Model } from "../../src/core/mvc/Model.ts";
-import { Proxy } from "../../src/core/mvc/Proxy.ts";
+import { Proxy as MsgProxy } from "../../src/core/mvc/Proxy.ts";
 import type { PbMessageType } from "../../src/core/net/pb/PbMessageType.ts";
 import { registryLinkHost } from "../../src/core/net/RegistryLinkHost.ts";
 import { SecCheckSettingsOf, secCheck, secCheckOutcome } from "../../src/core/net/SecCheck.ts";
@@ -23,7 +23,7 @@ import { until, wsSocketFactory } from "./wsSocketFactory.ts";
 const { pb } = testSchema();
 const type = (name: string) => pb.message(name) as PbMessageType;
 
-class TransmitProxy extends Proxy {
+class TransmitProxy extends MsgProxy {
   override initMsgDealMap(): void {
     super.initMsgDealMap();
     this.addDealer("GATE_TRANSMIT_HTTP_REQ", type("gate.GateTransmitHTTPReq"));
