@@ -261,6 +261,7 @@ export class Node {
     return this._x;
   }
   set x(v: number) {
+    if (v === this._x) return;
     this._x = v;
     this.touchLocal();
   }
@@ -268,6 +269,7 @@ export class Node {
     return this._y;
   }
   set y(v: number) {
+    if (v === this._y) return;
     this._y = v;
     this.touchLocal();
   }
@@ -280,6 +282,7 @@ export class Node {
   }
 
   setPosition(x: number, y: number): void {
+    if (x === this._x && y === this._y) return;
     this._x = x;
     this._y = y;
     this.touchLocal();
@@ -289,6 +292,7 @@ export class Node {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (v === this._scaleX) return;
     this._scaleX = v;
     this.touchLocal();
   }
@@ -296,6 +300,7 @@ export class Node {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (v === this._scaleY) return;
     this._scaleY = v;
     this.touchLocal();
   }
@@ -309,6 +314,7 @@ export class Node {
   }
 
   setScale(sx: number, sy = sx): void {
+    if (sx === this._scaleX && sy === this._scaleY) return;
     this._scaleX = sx;
     this._scaleY = sy;
     this.touchLocal();
@@ -318,6 +324,7 @@ export class Node {
     return this._angle;
   }
   set angle(v: number) {
+    if (v === this._angle) return;
     this._angle = v;
     this.touchLocal();
   }
@@ -713,6 +720,10 @@ function copySettings(src: Component, dst: Component, map: Map<object, object>):
       if (Array.isArray(v)) return v.map(remap);
       if (v instanceof Map) return new Map([...v].map(([k, e]) => [k, remap(e)]));
       if (v instanceof Set) return new Set([...v].map(remap));
+      // Plain records (sizes, insets, options) are copied so the clone can change them alone.
+      if (Object.getPrototypeOf(v) === Object.prototype) {
+        return Object.fromEntries(Object.entries(v).map(([k, e]) => [k, remap(e)]));
+      }
     }
     return v;
   };
