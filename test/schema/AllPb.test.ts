@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
+import { isMessageType } from "../../src/core/net/pb/PbSchema.ts";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { ALL_PB_FILE, allPbText, generateAllPb } from "../../tools/schema/AllPbGenerator.ts";
 import { allPbSchema, messageType } from "./allPbSchema.ts";
@@ -48,7 +49,7 @@ describe("shipped schema", () => {
     let checked = 0;
     for (const pkg of schema.packageNames) {
       for (const member of Object.values(schema.pb[pkg] ?? {})) {
-        if (member === undefined || !("decode" in member)) continue;
+        if (!isMessageType(member)) continue;
         const type = member;
         const record = type.decode(new Uint8Array());
         if (isPbFault(record)) throw new Error(record.toString());
