@@ -22,13 +22,14 @@ export class TextureStore {
   }
 
   has(name: string): boolean {
-    return this.registered.has(name) || this.art.has(name);
+    return this.registered.has(name) || this.art.has(name) || this.art.has(baseName(name));
   }
 
+  /** The texture of a frame name; a loaded path such as "hall/gold_0" also finds the frame "gold_0". */
   get(name: string): Texture {
     const real = this.registered.get(name) ?? this.drawn.get(name);
     if (real) return real;
-    const canvas = this.art.frame(name);
+    const canvas = this.art.frame(name) ?? this.art.frame(baseName(name));
     if (!canvas) {
       if (!this.warned.has(name)) {
         this.warned.add(name);
@@ -41,6 +42,8 @@ export class TextureStore {
     return texture;
   }
 }
+
+const baseName = (path: string): string => path.slice(path.lastIndexOf("/") + 1);
 
 function createCanvas(width: number, height: number): HTMLCanvasElement {
   const canvas = document.createElement("canvas");

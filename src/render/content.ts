@@ -15,6 +15,7 @@ import {
   HAlign,
   Label,
   measureTextWidth,
+  Overflow,
   RichText,
   Sprite,
   SpriteDrawMode,
@@ -65,7 +66,9 @@ function alignOffset(align: string, free: number): number {
 }
 
 class LabelBinding implements ContentBinding {
-  readonly display: Text;
+  readonly display = new Container();
+  private readonly text = new Text({ text: "", style: new TextStyle({}) });
+  private clip: Graphics | null = null;
   private key = "";
   private readonly label: Label;
   private readonly ctx: ContentContext;
@@ -73,21 +76,20 @@ class LabelBinding implements ContentBinding {
   constructor(label: Label, ctx: ContentContext) {
     this.label = label;
     this.ctx = ctx;
-    this.display = new Text({ text: "", style: new TextStyle({}) });
+    this.display.addChild(this.text);
   }
 
   sync(node: Node): void {
     const l = this.label;
     const c = node.color;
     const resolution = this.ctx.textResolution();
-    const key = `${l.revision}|${c.r},${c.g},${c.b}|${resolution}|${node.width}`;
+    const key = `${l.revision}|${c.r},${c.g},${c.b}|${resolution}|${node.width}|${node.height}`;
     if (key !== this.key) {
       this.key = key;
-      const size = l.effectiveFontSize;
-      this.display.resolution = resolution;
-      this.display.style = new TextStyle({
+      this.text.resolution = resolution;
+      this.text.style = new TextStyle({
         fontFamily: fontFamily(l.font),
-        fontSize: size,
+        fontSize: l.effectiveFontSize,
         fontWeight: l.bold ? "bold" : "normal",
         fill: colourNumber(c),
         align: l.hAlign,
@@ -96,19 +98,37 @@ class LabelBinding implements ContentBinding {
           ? { stroke: { color: colourNumber(l.outline.color), width: l.outline.width * 2 } }
           : {}),
       });
-      this.display.text = l.lines.join("\n");
+      this.text.text = l.lines.join("\n");
+      this.text.position.set(
+        alignOffset(l.hAlign, node.width - this.text.width),
+        alignOffset(l.vAlign, node.height - this.text.height),
+      );
+      this.updateClip(l.overflow === Overflow.Clamp, node.width, node.height);
     }
     this.display.alpha = c.a / 255;
-    const w = this.display.width;
-    const h = this.display.height;
     placeContentBox(this.display, node);
-    // Inside the flipped box y runs down from the rectangle's top edge.
-    this.display.x += alignOffset(l.hAlign, node.width - w);
-    this.display.y -= alignOffset(l.vAlign, node.height - h);
+  }
+
+  /** A clamped label is cut at its node's rectangle. */
+  private updateClip(on: boolean, width: number, height: number): void {
+    if (!on) {
+      if (this.clip) {
+        this.text.mask = null;
+        this.clip.destroy();
+        this.clip = null;
+      }
+      return;
+    }
+    if (!this.clip) {
+      this.clip = new Graphics();
+      this.display.addChild(this.clip);
+      this.text.mask = this.clip;
+    }
+    this.clip.clear().rect(0, 0, width, height).fill(0xffffff);
   }
 
   destroy(): void {
-    this.display.destroy();
+    this.display.destroy({ children: true });
   }
 }
 
