@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SocketState } from "../../src/core/net/RetryingSocket.ts";
-import { answerHeartbeats } from "../support/gate/GateScenarios.ts";
+import { answerHeartbeats, answerLogins, answerPlayerInfo } from "../support/gate/GateScenarios.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
 import { encoded, linkHarness, recordingProxy } from "./linkHarness.ts";
 import type { ManualTimers } from "./ManualTimers.ts";
@@ -70,6 +70,33 @@ describe("link against the test gate", () => {
     h.timers.advance(5000);
     await until(() => h.lines.some((l) => l.startsWith("WSMgr parsePbMsg 0x1004")), "heartbeat reply");
     expect(got).toHaveLength(1);
+    h.mgr.closeWebSocket();
+  });
+
+  it("plays the scripted login and player-info exchange, with compressed replies", async () => {
+    const h = connected();
+    const type = (n: string) => h.pb.message(n) ?? h.heartReq;
+    answerLogins(gate, { playerId: 77n, token: "tok", gzip: true });
+    answerPlayerInfo(gate, { gzip: true });
+    const { proxy, got } = recordingProxy(
+      { 4: type("login.LoginAuthRspV2"), 12290: type("hall.HallGetPlayerInfoRsp") },
+      (r) => {
+        if (r.msgId === 0x4) h.mgr.send(0x3001, { reserve: 1 }, type("hall.HallGetPlayerInfoReq"));
+      },
+    );
+    h.mgr.pushProxy(proxy);
+    h.host.dispatchNetEvent = (name) => {
+      if (name === "LOGIN_AUTH_REQ_V2")
+        h.mgr.send(0x3, { token: "old", version: "1.2.8" }, type("login.LoginAuthReqV2"));
+    };
+    h.mgr.connectWS();
+    await until(() => got.length === 2, "login and player info");
+    expect(got.map((g) => [g.msgId, g.msg, g.rspSeq])).toEqual([
+      [0x4, { status: 0, player_id: 77n, token: "tok" }, 1],
+      [0x3002, { err_code: 0, nick_name: "测试玩家", coin: 12345n, show_uid: 123456n, gender: 1 }, 2],
+    ]);
+    expect(gate.framesNamed("LOGIN_AUTH_REQ_V2")[0]?.body).toEqual({ token: "old", version: "1.2.8" });
+    expect(gate.faults).toEqual([]);
     h.mgr.closeWebSocket();
   });
 
