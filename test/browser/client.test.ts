@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { pixelStats } from "../support/browser/pixels.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
@@ -19,7 +20,7 @@ afterAll(async () => {
 
 /** Page position of a node's centre, found by name in the running scene. */
 function nodeCentre(name: string) {
-  const w = window as unknown as { gameClient: import("../../src/render/bootBrowser.ts").BootedClient };
+  const w = window as unknown as { gameClient: BootedClient };
   const node = w.gameClient.director.getScene()?.findDeep(name);
   if (!node) throw new Error(`no node ${name}`);
   const b = node.getWorldBounds();
@@ -27,7 +28,7 @@ function nodeCentre(name: string) {
 }
 
 function labelText(name: string): string {
-  const w = window as unknown as { gameClient: import("../../src/render/bootBrowser.ts").BootedClient };
+  const w = window as unknown as { gameClient: BootedClient };
   const label = w.gameClient.director.getScene()?.findDeep(name)?.getComponent("Label") as {
     text: string;
   } | null;
@@ -61,6 +62,25 @@ describe("client in Chromium", () => {
       await page.close();
     },
   );
+
+  it("re-fits the scene when the window changes size, so touches still land on the button", async () => {
+    const { page, errors } = await openClient(browser, server.url, { width: 360, height: 640 });
+    await page.setViewportSize({ width: 1024, height: 600 });
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { gameClient: BootedClient }).gameClient.director.screen.frameSize,
+        ),
+      )
+      .toEqual({ width: 1024, height: 600 });
+    const at = await page.evaluate(nodeCentre, "startButton");
+    // Fitted by height: the design's vertical centre is the window's.
+    expect(at.y).toBeCloseTo(300 + (350 / 1280) * 600, 0);
+    await page.mouse.click(at.x, at.y);
+    await expect.poll(() => page.evaluate(labelText, "clickCount")).toBe("已点击 1 次");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 
   it("draws Chinese text with real glyphs, not missing-glyph boxes", async () => {
     const { page } = await openClient(browser, server.url);

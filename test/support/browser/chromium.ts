@@ -39,10 +39,7 @@ const isRoot = (): boolean => process.getuid?.() === 0;
 function aptInstall(packages: readonly string[]): void {
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
   execFileSync("apt-get", ["update"], { stdio: "ignore", env });
-  execFileSync("apt-get", ["install", "-y", "--no-install-recommends", ...packages], {
-    stdio: "ignore",
-    env,
-  });
+  execFileSync("apt-get", ["install", "-y", ...packages], { stdio: "ignore", env });
 }
 
 /**
@@ -56,6 +53,9 @@ export function ensureChromium(): string {
   if (!findChromium() && !configured) missing.push("chromium");
   if (!hasCjkFont()) missing.push("fonts-noto-cjk");
   if (missing.length > 0 && isRoot()) aptInstall(missing);
+  else if (missing.includes("fonts-noto-cjk")) {
+    console.warn("No font with Chinese glyphs found: install fonts-noto-cjk for the browser tests");
+  }
   const found = findChromium();
   if (!found) {
     throw new Error(
