@@ -161,6 +161,12 @@ export interface WSMgrService {
   connectWS(reconnect?: boolean): void;
   recvGameUrl(): void;
   closeWebSocket(): void;
+  /**
+   * Drops the frames queued for the next open (they survive `closeWebSocket` and automatic
+   * reconnects). The way back to the login and a server switch call it, so that one session's
+   * requests never reach the next session or another server.
+   */
+  clearSendQueue?(): void;
   send(
     msgId: number,
     body: unknown,
@@ -328,6 +334,8 @@ export interface AppCfgModelLike extends RecordStore {
 /** The server-configuration model. */
 export interface SvrCfgModelLike extends RecordStore {
   reset(): void;
+  /** A gate-address request is running; the socket manager waits for it before it connects. */
+  requestingGameUrl?: boolean;
 }
 
 export interface CfgPresenterService extends Presenter {

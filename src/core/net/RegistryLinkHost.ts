@@ -11,10 +11,6 @@ import { systemTimers } from "./TimerPort.ts";
 // system clock and the platform's WebSocket. Members are read when used, because the
 // registry fills them step by step during start-up.
 
-/** The two flags the manager reads and clears on other services. */
-type SvrCfgFlags = { requestingGameUrl?: boolean };
-type SdkFlags = { requestLogin?: boolean };
-
 export function registryLinkHost(socketFactory: SocketFactory = browserSocketFactory): LinkHost {
   const logs: NetLogs = {
     text: {
@@ -37,11 +33,11 @@ export function registryLinkHost(socketFactory: SocketFactory = browserSocketFac
     schema: () => linkSchemaOf(GVarH5.pb, GVarH5.MsgID),
     dispatchUIEvent: (key, ...args) => GVarH5.dispatchUIEvent(key, ...args),
     dispatchNetEvent: (name, ...args) => GVarH5.dispatchNetEvent(name, ...args),
-    requestingGameUrl: () =>
-      (GVarH5.cfgPresenter?.svrCfgModel as SvrCfgFlags | undefined)?.requestingGameUrl === true,
+    // The configuration service and the platform facade are created in the last start-up
+    // step, after the manager; until then there is no request to wait for or flag to clear.
+    requestingGameUrl: () => GVarH5.cfgPresenter?.svrCfgModel.requestingGameUrl === true,
     clearRequestLogin: () => {
-      const sdk = GVarH5.sdk as SdkFlags | undefined;
-      if (sdk) sdk.requestLogin = false;
+      if (GVarH5.sdk) GVarH5.sdk.requestLogin = false;
     },
     errorEndsConnection: () => GVarH5.isWechat && GVarH5.ChannelID === Channel_ID.ANDROID,
   };
