@@ -1,5 +1,13 @@
-import { Button } from "../engine/Button.ts";
-import { type Director, Label, Node, Scene, Sprite, SpriteFrame } from "../engine/index.ts";
+import {
+  Button,
+  type Director,
+  EdgeAlign,
+  Label,
+  Node,
+  Scene,
+  Sprite,
+  SpriteFrame,
+} from "../engine/index.ts";
 import { BUTTON_SIZE } from "./art/ui.ts";
 
 function spriteNode(name: string, frame: string, width: number, height: number): Node {
@@ -24,7 +32,9 @@ function labelNode(name: string, text: string, fontSize: number): Node {
 export function createWelcomeScene(director: Director): Scene {
   const scene = new Scene("welcome");
   const canvas = director.createCanvas(scene);
-  canvas.addChild(spriteNode("bg", "table_bg", canvas.width, canvas.height));
+  const bg = canvas.addChild(spriteNode("bg", "table_bg", canvas.width, canvas.height));
+  const stretch = bg.addComponent(EdgeAlign);
+  stretch.top = stretch.bottom = stretch.left = stretch.right = 0;
 
   const title = labelNode("title", "欢迎来到棋牌世界", 56);
   title.y = 420;

@@ -73,6 +73,10 @@ describe("client in Chromium", () => {
         ),
       )
       .toEqual({ width: 1024, height: 600 });
+    // The background stretches over the wider visible area.
+    await expect
+      .poll(async () => (await pixelStats(page, await page.screenshot())).nonBackground)
+      .toBeGreaterThan(0.5);
     const at = await page.evaluate(nodeCentre, "startButton");
     // Fitted by height: the design's vertical centre is the window's.
     expect(at.y).toBeCloseTo(300 + (350 / 1280) * 600, 0);
