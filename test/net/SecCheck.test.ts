@@ -1,8 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setGameUrlByInput } from "../../src/app/config/systemcfg.ts";
-import type { GlobalMgr } from "../../src/app/GlobalMgr.ts";
-import { GlobalRegistry, publishRegistry } from "../../src/app/GlobalRegistry.ts";
-import type { ElkFileLogService, FileLogService } from "../../src/app/ServiceTypes.ts";
 import { Model } from "../../src/core/mvc/Model.ts";
 import { Proxy as MsgProxy } from "../../src/core/mvc/Proxy.ts";
 import type { PbMessageType } from "../../src/core/net/pb/PbMessageType.ts";
@@ -14,6 +11,7 @@ import { answerTransmitHttp } from "../support/gate/GateScenarios.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
 import { recordingLogs } from "./linkHarness.ts";
 import { ManualTimers } from "./ManualTimers.ts";
+import { installTestRegistry } from "./testRegistry.ts";
 import { testSchema } from "./testSchema.ts";
 import { until, wsSocketFactory } from "./wsSocketFactory.ts";
 
@@ -48,17 +46,7 @@ beforeAll(async () => {
     seen.push({ url, text });
     return answer;
   });
-  const registry = new GlobalRegistry({} as GlobalMgr, false, 1000, {
-    getItem: () => null,
-    setItem: () => {},
-    removeItem: () => {},
-  } as never);
-  registry.fileLog = logs.text as unknown as FileLogService;
-  registry.elkFileLog = logs.elk as unknown as ElkFileLogService;
-  registry.initBuses();
-  registry.pb = pb.pb;
-  registry.MsgID = pb.MsgID as Record<string, number>;
-  publishRegistry(registry);
+  const registry = installTestRegistry(pb, logs);
   setGameUrlByInput(`127.0.0.1:${gate.port}`);
   const wsMgr = new WSMgr({ ...registryLinkHost(wsSocketFactory), timers: new ManualTimers() });
   registry.wsMgr = wsMgr;
