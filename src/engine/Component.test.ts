@@ -144,13 +144,18 @@ describe("scheduler timing", () => {
     c.schedule(tick, 0.1, 2, 0.5);
     clock.advance(2000);
     expect(times).toEqual([500, 600, 700]);
-    let forever = 0;
-    const f = () => forever++;
-    c.schedule(f, 0.1);
+    class Counter extends Component {
+      count = 0;
+      tick() {
+        this.count++;
+      }
+    }
+    const counter = scene.addComponent(Counter);
+    counter.schedule(counter.tick, 0.1);
     clock.advance(300);
-    c.unschedule(f);
+    counter.unschedule(counter.tick);
     clock.advance(300);
-    expect(forever).toBe(3);
+    expect(counter.count).toBe(3);
   });
 
   it("leaves wall-clock timers unscaled", () => {

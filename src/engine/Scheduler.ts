@@ -1,7 +1,8 @@
 /**
  * Engine-time timers, grouped by owner so that an owner's timers can be cancelled
  * together (a component's timers die with it). Time is in seconds and already
- * scaled by the director's time scale.
+ * scaled by the director's time scale. Callbacks run with the owner as `this`, so a
+ * component can pass its own methods.
  */
 export type TimerCallback = (dt: number) => void;
 
@@ -92,7 +93,7 @@ export class Scheduler {
           const elapsed = t.interval - t.wait;
           if (t.remaining <= 0) t.dead = true;
           else t.remaining -= 1;
-          t.cb(elapsed > 0 ? elapsed : dt);
+          t.cb.call(t.owner, elapsed > 0 ? elapsed : dt);
           if (t.dead) break;
           if (t.interval <= 0) {
             t.wait = 0;
