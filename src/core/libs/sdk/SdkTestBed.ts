@@ -238,8 +238,6 @@ export class SdkTestBed {
       status_code: answer.status,
       response_body: answer.body === undefined ? new Uint8Array(0) : new TextEncoder().encode(answer.body),
     };
-    queueMicrotask(() =>
-      this.registry.dispatchDataEvent(`NetMsg_${MSG_IDS["GATE_TRANSMIT_HTTP_RSP"]}`, reply, seq),
-    );
+    queueMicrotask(() => this.registry.dispatchDataEvent("NetMsg_4114", reply, seq));
   }
 }
