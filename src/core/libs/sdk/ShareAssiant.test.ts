@@ -155,7 +155,8 @@ describe("share through the assistant and the host facade", () => {
       method: "POST",
       url: expect.stringMatching(/\/shareConfig$/),
     });
-    expect(JSON.parse(String((bed.host.callsOf("request")[0]?.[0] as { data: string }).data))).toMatchObject({
+    const sent = bed.host.callsOf("request")[0]?.[0] as { data: string } | undefined;
+    expect(JSON.parse(sent?.data ?? "{}")).toMatchObject({
       room_id: 0,
     });
     expect(bed.analytics.shares).toHaveLength(1);
@@ -178,7 +179,7 @@ describe("share request records", () => {
   ])("scene %d with game %d carries gameId %s", (scene, gameId, expected) => {
     new SdkTestBed();
     const record = getShareReqData(scene, gameId);
-    expect(record["gameId"]).toBe(expected);
+    expect(Object.entries(record).find(([k]) => k === "gameId")?.[1]).toBe(expected);
     expect(record).toMatchObject({ share_scene: scene, platform_id: 1, pro_id: 0, city_id: 0, room_id: 0 });
   });
 
