@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { linkSchemaOf } from "../../src/core/net/LinkSchema.ts";
+import type { LinkSchema } from "../../src/core/net/LinkTypes.ts";
+import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
+import type { PbMessageType } from "../../src/core/net/pb/PbMessageType.ts";
+import { type LocalGate, startLocalGate } from "../support/gate/LocalGate.ts";
+import { linkHarness, recordingProxy } from "./linkHarness.ts";
+import { until, wsSocketFactory } from "./wsSocketFactory.ts";
+
+// The local run's gate over the shipped schema: the default script logs a client in and
+// answers its player-info request.
+
+let local: LocalGate;
+let link: LinkSchema;
+
+beforeAll(async () => {
+  local = await startLocalGate({ salt: "local-only-signing-salt!" });
+  const schema = linkSchemaOf(local.gate.schema.pb, local.gate.schema.MsgID);
+  if (isPbFault(schema)) throw new Error(schema.toString());
+  link = schema;
+});
+
+afterAll(() => local.close());
+
+describe("the local gate", () => {
+  it("logs a client in and answers its player-info request over the shipped schema", async () => {
+    const { MsgID } = local.gate.schema;
+    const type = (name: string) => local.gate.schema.message(name) as PbMessageType;
+    const h = linkHarness({ url: local.gate.url, socketFactory: wsSocketFactory });
+    h.host.schema = () => link;
+    h.mgr.init();
+    const id = (name: string) => MsgID[name] ?? -1;
+    const { proxy, got } = recordingProxy(
+      {
+        [id("LOGIN_AUTH_RSP_V2")]: type("login.LoginAuthRspV2"),
+        [id("HALL_GET_PLAYER_INFO_RSP")]: type("hall.HallGetPlayerInfoRsp"),
+      },
+      (r) => {
+        if (r.msgId === id("LOGIN_AUTH_RSP_V2")) {
+          h.mgr.send(id("HALL_GET_PLAYER_INFO_REQ"), { reserve: 1 }, type("hall.HallGetPlayerInfoReq"));
+        }
+      },
+    );
+    h.mgr.pushProxy(proxy);
+    h.host.dispatchNetEvent = (name) => {
+      if (name === "LOGIN_AUTH_REQ_V2") {
+        h.mgr.send(id(name), { token: "stored", version: "1.2.8" }, type("login.LoginAuthReqV2"));
+      }
+    };
+    h.mgr.connectWS();
+    await until(() => got.length === 2, "login and player info");
+    expect(got[0]?.msg).toMatchObject({ status: 0, token: "test-token" });
+    expect(got[1]?.msg).toMatchObject({ err_code: 0, nick_name: "测试玩家" });
+    expect(local.gate.faults).toEqual([]);
+    h.mgr.closeWebSocket();
+  });
+});
