@@ -227,7 +227,8 @@ export interface SdkService {
     onFailure: () => void,
     platform?: string,
   ): void;
-  downloadZip(url: string, done: () => void): void;
+  /** `done` once: true when the pack is unpacked, false when the download was given up. */
+  downloadZip(url: string, done: (unpacked: boolean) => void): void;
   getResSvrUrl(): string;
   requestChatRoomUrl(groupId: string | number, mutedEntry?: boolean): void;
   exitVoIPChat(done?: () => void): void;
