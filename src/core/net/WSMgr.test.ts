@@ -105,6 +105,14 @@ describe("WSMgr receiving", () => {
     expect(h.got).toEqual([{ msgId: 0x1005, msg: { device: "iPhone 麻将" }, rspSeq: 9 }]);
   });
 
+  it("reads a message that arrives as a binary large object", async () => {
+    const h = withProxy();
+    h.socket.receive(new Blob([h.frame("blob").slice().buffer as ArrayBuffer]));
+    expect(h.mgr.notRecvBeatNum).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(h.got.map((g) => g.msg)).toEqual([{ device: "blob" }]);
+  });
+
   it("gives a message to the newest proxy that parses its id, and only to it", () => {
     const h = withProxy();
     const newer = recordingProxy({ 4101: h.ntf });
