@@ -142,8 +142,9 @@ export class BaseSDK extends Notifier implements SdkService {
     _platform = "android",
   ): void {}
 
-  downloadZip(_url: string, done: () => void): void {
-    done();
+  /** Off the host the packs ship with the client: done at once, as unpacked. */
+  downloadZip(_url: string, done: (unpacked: boolean) => void): void {
+    done(true);
   }
 
   getResSvrUrl(): string {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { flushHost } from "../../../host/FakeHost.ts";
 import { SDKEvent } from "./BaseSDK.ts";
 import { SdkTestBed } from "./SdkTestBed.ts";
-import { WechatSDK } from "./WechatSDK.ts";
+import { openWechatKf, showConfirmDialog, WechatSDK } from "./WechatSDK.ts";
 
 let bed: SdkTestBed;
 let sdk: WechatSDK;
@@ -282,5 +282,33 @@ describe("WechatSDK payment", () => {
     expect(outcome).toEqual(["fail"]);
     expect(bed.elkOf("requestMidasPayment_fail")[0]).toMatchObject({ level: "ERROR" });
     expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe("WechatSDK module functions", () => {
+  beforeEach(() => setUp());
+
+  it("opens the customer-service conversation and uploads both logs", () => {
+    openWechatKf();
+    expect(bed.host.callsOf("openCustomerServiceConversation")).toEqual([
+      [{ sessionFrom: "start", showMessageCard: false, sendMessageTitle: "客服" }],
+    ]);
+    expect(bed.textLog).toContain("forceUpdateAllLog");
+    expect(bed.elkOf("forceUpdateAllLog")).toHaveLength(1);
+  });
+
+  it("runs the load retry only when the player confirms the dialog", async () => {
+    let retried = 0;
+    bed.host.answer("showModal", { confirm: false, cancel: true });
+    showConfirmDialog(() => retried++);
+    showConfirmDialog(() => retried++);
+    await flushHost();
+    expect(retried).toBe(1);
+    expect(bed.host.callsOf("showModal")[0]?.[0]).toEqual({
+      title: "提示",
+      content: '加载失败，请检查网络状态，点击"确定"继续加载',
+      showCancel: false,
+      confirmText: "确定",
+    });
   });
 });

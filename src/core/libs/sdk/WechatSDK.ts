@@ -940,8 +940,12 @@ export class WechatSDK extends BaseSDK {
     return this.host.assetCache.remoteRoot;
   }
 
-  /** Downloads and unpacks one pack; `done` is called once, when unpacked or when the download is given up. */
-  override downloadZip(url: string, done: () => void): void {
+  /**
+   * Downloads and unpacks one pack; `done` is called once: with true when the pack is unpacked, with
+   * false when the download was given up or the downloaded file was gone, so the caller can tell a
+   * finished pack from an abandoned one.
+   */
+  override downloadZip(url: string, done: (unpacked: boolean) => void): void {
     GVarH5.fileLog.log(`downloadZip url: ${url}`);
     const started = Date.now();
     const record = () => ({ zipUrl: url, time: Date.now() - started, failTimes: this._failTimes });
@@ -952,7 +956,7 @@ export class WechatSDK extends BaseSDK {
       if (this._failTimes >= 2) {
         GVarH5.elkFileLog.warn("DownloadZipFail", record());
         this._failTimes = 0;
-        done();
+        done(false);
       } else {
         this.downloadZip(url, done);
       }
@@ -978,19 +982,19 @@ export class WechatSDK extends BaseSDK {
       );
   }
 
-  unzipFile(filePath: string, done: () => void): void {
+  unzipFile(filePath: string, done: (unpacked: boolean) => void): void {
     GVarH5.fileLog.log(`unzipFile filePath: ${filePath}`);
     this.host
       .getFileSystemManager()
       .unzip(filePath, this._cacheDir)
       .then(
-        () => done(),
+        () => done(true),
         (err: HostError) => {
           const message = err?.errMsg ?? "";
           if (message === "" || message.includes("no such file or directory")) {
             GVarH5.fileLog.warn(`cleanOldAssets ${message}`);
             this.host.assetCache.cleanOldAssets();
-            done();
+            done(false);
             return;
           }
           this._failTimes++;
