@@ -10,6 +10,7 @@ import type { PbMessageType } from "../core/net/pb/PbMessageType.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import type { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
+import type { SpriteFrame } from "../engine/SpriteFrame.ts";
 
 /** Message name → numeric id, as the schema's `msgid.MsgID` enumeration gives it. */
 export type MsgIDTable = Readonly<Record<string, number>>;
@@ -278,6 +279,24 @@ export interface ToolComService {
   compareNum(a: number | bigint, b: number | bigint): number;
   equalsNum(a: number | bigint, b: number | bigint): boolean;
   reportDotData(clickId: number, parameter?: number): void;
+  showObtainDialog(
+    goods: readonly { goodsType: number; goodsNum: number | bigint }[],
+    source?: string,
+    fromRoomSelect?: boolean,
+    closeCallback?: (() => void) | null,
+  ): void;
+  showGeneralConfirm(record: unknown): void;
+  openShopTip(record: unknown): void;
+  getByteVal(text: string, budget: number): string;
+  log2(value: number | bigint | null | undefined): number;
+  prefixZero(value: number | bigint, width: number): string;
+  dateFmt(pattern: string, date: Date): string;
+  countDownTime(seconds: number): string;
+  remainTimeStr(now: number, end: number): string;
+  coverTextureOfNode(node: Node, url: string | null | undefined): boolean;
+  coverHeadFrame(avatar: Node, border: string | null | undefined, callback?: (frame: unknown) => void): void;
+  requestHead(avatar: Node, url: string | null | undefined, border: string | null | undefined): void;
+  set_nodeState(node: Node, state: number): void;
 }
 
 /** The common dialog's record. */
@@ -400,6 +419,8 @@ export interface GuidePresenterService extends Presenter {
 export interface ItemsPresenterService extends Presenter {
   setItemAtlas(atlas: unknown): void;
   getItemCfg(itemId: number): { name: string; icon: string };
+  getItemSpFrame(name: string): SpriteFrame | null;
+  getItemSpFrameByID(itemId: number): SpriteFrame | null;
   TranslatePropsID(propId: number): number;
 }
 

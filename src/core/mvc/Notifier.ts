@@ -1,24 +1,25 @@
-import type { EventCallback, EventHandle } from "./EventSub.ts";
+import type { EventCallback, EventHandle, EventSub } from "./EventSub.ts";
 import { EventType } from "./EventType.ts";
 
 /** Keeps the handles of what its owner registered and removes them together. */
 export class ListenerSet {
-  private _handles: EventHandle[] = [];
+  private _entries: { bus: EventSub; handle: EventHandle }[] = [];
 
   get handles(): readonly EventHandle[] {
-    return this._handles;
+    return this._entries.map((e) => e.handle);
   }
 
   add(eventType: EventType, key: string | number, callback: EventCallback): EventHandle {
-    const handle = GVarH5.busOf(eventType).addListener(key, callback);
-    this._handles.push(handle);
+    const bus = GVarH5.busOf(eventType);
+    const handle = bus.addListener(key, callback);
+    this._entries.push({ bus, handle });
     return handle;
   }
 
   removeAll(): void {
-    const handles = this._handles;
-    this._handles = [];
-    for (const handle of handles) GVarH5.busOf(handle.eventType).removeListener(handle);
+    const entries = this._entries;
+    this._entries = [];
+    for (const { bus, handle } of entries) bus.removeListener(handle);
   }
 }
 

@@ -288,8 +288,8 @@ export function clearRegistry(): void {
 
 /** A fresh engine and storage, and the doubles registered as the service factories. */
 export function prepareFrame(msgIds?: MsgIDTable): FrameDoubles {
-  clearRegistry();
   director.reset();
+  clearRegistry();
   ports.storage = new MemoryStorage();
   ports.system = defaultSystemInfo();
   const doubles = makeDoubles(msgIds);

@@ -1,0 +1,101 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { bootFrame, type FrameDoubles } from "../../../test/support/frame/doubles.ts";
+import { ManualClock } from "../../engine/Clock.ts";
+import { director } from "../../engine/Director.ts";
+import { Scene } from "../../engine/Scene.ts";
+import { Controller, fitCanvas } from "./Controller.ts";
+import { Presenter } from "./Presenter.ts";
+import { View } from "./View.ts";
+
+class TablePresenter extends Presenter {
+  pings = 0;
+  override initListeners(): void {
+    super.initListeners();
+    this.addDataListener("Ping", () => this.pings++);
+  }
+}
+
+class TableController extends Controller {
+  override initPresenters(): void {
+    this.createPresenter(TablePresenter, "TablePresenter");
+  }
+}
+
+class TableView extends View<TablePresenter> {
+  protected override _presenterName = "TablePresenter";
+  get presenter(): TablePresenter | undefined {
+    return this._presenter;
+  }
+}
+
+let doubles: FrameDoubles;
+let clock: ManualClock;
+
+function openScene(): { controller: TableController; view: TableView } {
+  const scene = new Scene("table");
+  const canvas = director.createCanvas(scene);
+  const controller = canvas.addComponent(TableController) as TableController;
+  const view = canvas.addComponent(TableView) as TableView;
+  director.runScene(scene);
+  return { controller, view };
+}
+
+beforeEach(() => {
+  doubles = bootFrame();
+  clock = new ManualClock();
+  director.reset(clock);
+});
+
+describe("Controller", () => {
+  it.each([
+    [1080, 1920, true, 720, 1280],
+    [1080, 2340, false, 720, 1560],
+  ])("a %s × %s screen fits the height: %s, canvas %s × %s", (w, h, fitHeight, cw, ch) => {
+    expect(fitCanvas({ width: w, height: h }, { width: 720, height: 1280 })).toEqual({
+      fitHeight,
+      size: { width: cw, height: ch },
+    });
+  });
+
+  it("registers itself, gives views their presenter, and releases presenters with the scene", () => {
+    const { controller, view } = openScene();
+    expect(GVarH5.globalMgr.curController).toBe(controller);
+    const presenter = view.presenter as TablePresenter;
+    expect(presenter).toBe(controller.getPresenterByName("TablePresenter"));
+    GVarH5.dispatchDataEvent("Ping");
+    director.runScene(new Scene("next"));
+    GVarH5.dispatchDataEvent("Ping");
+    expect(presenter.pings).toBe(1);
+  });
+
+  it("a presenter created under a taken name releases the old one", () => {
+    const { controller } = openScene();
+    const old = controller.getPresenterByName("TablePresenter") as TablePresenter;
+    const replacement = controller.createPresenter(TablePresenter, "TablePresenter");
+    GVarH5.dispatchDataEvent("Ping");
+    expect([old.pings, replacement.pings]).toEqual([0, 1]);
+  });
+
+  it("a lost connection shows the toast and the NetClosed dialog, whose button returns to the login", () => {
+    openScene();
+    GVarH5.dispatchUIEvent("Net_Closed");
+    expect(doubles.toasts).toEqual(["网络连接中断"]);
+    expect(doubles.dialogs.map((d) => d.name)).toEqual(["NetClosed"]);
+    doubles.dialogs[0]?.yes?.();
+    expect(doubles.resMgr.calls.at(-1)).toBe("jumpToScene start -");
+  });
+
+  it("creates no dialog once its node is gone, with a structured warning", () => {
+    const { controller } = openScene();
+    doubles.resMgr.loadRes = (_type, _path, callback) => {
+      controller.node.destroy();
+      callback(null);
+    };
+    controller.createPrefabDialog("dynamicPrefab/mj/player_info");
+    expect(doubles.elkLog.records).toContainEqual({
+      level: "WARN",
+      key: "Node invalid createPrefabDialog",
+      data: { prefabPath: "dynamicPrefab/mj/player_info" },
+    });
+  });
+});
