@@ -3,7 +3,10 @@ import {
   type Director,
   EdgeAlign,
   Label,
+  Mask,
+  MaskShape,
   Node,
+  RichText,
   Scene,
   Sprite,
   SpriteFrame,
@@ -39,6 +42,20 @@ export function createWelcomeScene(director: Director): Scene {
   const title = labelNode("title", "欢迎来到棋牌世界", 56);
   title.y = 420;
   canvas.addChild(title);
+
+  const avatar = new Node("avatar");
+  avatar.setContentSize(96, 96);
+  avatar.setPosition(-200, 300);
+  avatar.addComponent(Mask).shape = MaskShape.Ellipse;
+  avatar.addChild(spriteNode("head", "head_default", 96, 96));
+  canvas.addChild(avatar);
+  const coin = spriteNode("coin", "gold_0", 48, 48);
+  coin.setPosition(-110, 300);
+  canvas.addChild(coin);
+  const purse = new Node("purse");
+  purse.addComponent(RichText).text = "<color=#ffd95a>金豆</color> 12.5万  <color=#6fb5ff>钻石</color> 88";
+  purse.setPosition(60, 300);
+  canvas.addChild(purse);
 
   const tiles = ["wan_1", "tiao_5", "bing_9", "zipai_1", "zipai_5", "zipai_6", "zipai_7"];
   tiles.forEach((frame, i) => {
