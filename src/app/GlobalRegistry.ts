@@ -93,30 +93,9 @@ export class GlobalRegistry {
     this.#storage = storage;
   }
 
-  /** Creates the Data, UI and Net buses in that order and installs the dispatch functions. */
+  /** Creates the three buses and installs the dispatch functions (see `installBuses`). */
   initBuses(): void {
-    this.dataEventSub = this.#createBus(EventType.Data);
-    this.uiEventSub = this.#createBus(EventType.UI);
-    this.netEventSub = this.#createBus(EventType.Net);
-    this.eventSub = this.dataEventSub;
-    this.dispatchDataEvent = (key, ...args) => this.dataEventSub.dispatchEvent(key, ...args);
-    this.dispatchUIEvent = (key, ...args) => this.uiEventSub.dispatchEvent(key, ...args);
-    this.dispatchNetIDEvent = (msgId, ...args) => this.netEventSub.dispatchEvent(msgId, msgId, ...args);
-    this.dispatchNetEvent = (msgName, ...args) => {
-      const msgId = this.MsgID[msgName];
-      if (msgId === undefined) {
-        this.fileLog.warn(`dispatchNetEvent unknown msgName: ${msgName}`);
-        return;
-      }
-      this.dispatchNetIDEvent(msgId, ...args);
-    };
-  }
-
-  /** The bus of an event type. */
-  busOf(eventType: EventType): EventSub {
-    if (eventType === EventType.Data) return this.dataEventSub;
-    if (eventType === EventType.UI) return this.uiEventSub;
-    return this.netEventSub;
+    installBuses(this);
   }
 
   localStorageSetItem(key: string, value: string): void {
@@ -127,17 +106,44 @@ export class GlobalRegistry {
   localStorageGetItem(key: string): string | null {
     return safeGetItem(this.#storage, this.elkFileLog, key);
   }
+}
 
-  #createBus(eventType: EventType): EventSub {
-    const bus = new EventSub();
-    bus.init(eventType);
-    bus.setErrorReporter((key, error) => {
-      const reason = error instanceof Error ? error.message : String(error);
-      this.fileLog.error(`event listener failed: ${key}: ${reason}`);
-      this.elkFileLog.error("EventListenerError", { eventType, key, reason });
-    });
-    return bus;
-  }
+/** Creates the Data, UI and Net buses in that order and installs the registry's dispatch functions. */
+export function installBuses(registry: GlobalRegistry): void {
+  registry.dataEventSub = createBus(registry, EventType.Data);
+  registry.uiEventSub = createBus(registry, EventType.UI);
+  registry.netEventSub = createBus(registry, EventType.Net);
+  registry.eventSub = registry.dataEventSub;
+  registry.dispatchDataEvent = (key, ...args) => registry.dataEventSub.dispatchEvent(key, ...args);
+  registry.dispatchUIEvent = (key, ...args) => registry.uiEventSub.dispatchEvent(key, ...args);
+  registry.dispatchNetIDEvent = (msgId, ...args) => registry.netEventSub.dispatchEvent(msgId, msgId, ...args);
+  registry.dispatchNetEvent = (msgName, ...args) => {
+    const msgId = registry.MsgID[msgName];
+    if (msgId === undefined) {
+      registry.fileLog.warn(`dispatchNetEvent unknown msgName: ${msgName}`);
+      return;
+    }
+    registry.dispatchNetIDEvent(msgId, ...args);
+  };
+}
+
+/** The registry's bus of an event type. */
+export function busOf(eventType: EventType): EventSub {
+  if (eventType === EventType.Data) return GVarH5.dataEventSub;
+  if (eventType === EventType.UI) return GVarH5.uiEventSub;
+  return GVarH5.netEventSub;
+}
+
+/** A bus whose failing listeners are written to both logs. */
+function createBus(registry: GlobalRegistry, eventType: EventType): EventSub {
+  const bus = new EventSub();
+  bus.init(eventType);
+  bus.setErrorReporter((key, error) => {
+    const reason = error instanceof Error ? error.message : String(error);
+    registry.fileLog.error(`event listener failed: ${key}: ${reason}`);
+    registry.elkFileLog.error("EventListenerError", { eventType, key, reason });
+  });
+  return bus;
 }
 
 /** Publishes the registry as the global `GVarH5` and under the alias `vv`. */

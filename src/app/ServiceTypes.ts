@@ -108,6 +108,10 @@ export interface ResMgrService {
   init(): void;
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
   loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip?: boolean): void;
+  /**
+   * Walks the record's paths one after another and completes once at the end. A path that fails
+   * for good is logged and skipped, so a missing optional clip never holds the record back.
+   */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
   preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean): void;
   jumpToScene(sceneName: string, record?: PreloadRecord | null, done?: (() => void) | null): void;

@@ -1,3 +1,4 @@
+import { busOf } from "../../app/GlobalRegistry.ts";
 import type { EventCallback, EventHandle, EventSub } from "./EventSub.ts";
 import { EventType } from "./EventType.ts";
 
@@ -10,7 +11,7 @@ export class ListenerSet {
   }
 
   add(eventType: EventType, key: string | number, callback: EventCallback): EventHandle {
-    const bus = GVarH5.busOf(eventType);
+    const bus = busOf(eventType);
     const handle = bus.addListener(key, callback);
     this._entries.push({ bus, handle });
     return handle;
