@@ -134,7 +134,7 @@ describe("WechatSDK start-up hooks", () => {
   it("installs the host hooks once at start-up", () => {
     expect(bed.host.callsOf("setKeepScreenOn")).toEqual([[true]]);
     expect(bed.host.callsOf("showShareMenu")).toEqual([[{ withShareTicket: true }]]);
-    expect(bed.host.listenerCount("show")).toBe(2);
+    expect(bed.host.listenerCount("show")).toBe(1);
     expect(bed.elkOf("SystemInfo")).toHaveLength(1);
     expect(bed.host.callsOf("getUserGameLabel")).toHaveLength(1);
   });

@@ -168,8 +168,12 @@ export class WechatSDK extends BaseSDK {
     this.onShareAppMessage();
     this.initUpdateManager();
     this.initVideoAd();
-    host.onShow((options) => this.dealLaunchOption(options));
-    host.onShow((options) => this.initHallOnShow(options));
+    // On every show: the launch options first, then the hall's handler, from one reading of the query.
+    host.onShow((options) => {
+      const q = this.query(options.query);
+      this.dealLaunchOption(options, q);
+      this.initHallOnShow(options, q);
+    });
     host.onMemoryWarning(() => {
       host.triggerGC();
       GVarH5.fileLog.warn("onMemoryWarningReceive");
@@ -322,7 +326,7 @@ export class WechatSDK extends BaseSDK {
    * unrelated trip to the background never counts as a share.
    */
   override shareFriend(record: ShareRecord, query: string, description: string): void {
-    const data = record.data;
+    const data = record.data ?? { share_text: "", share_image_url: "", config_id: 0 };
     const action = (): void => {
       this.disarmShare();
       try {
@@ -853,7 +857,7 @@ export class WechatSDK extends BaseSDK {
       else if (adInfo !== undefined) GVarH5.fileLog.warn(`launch query weixinadinfo malformed: ${adInfo}`);
       GVarH5.localStorageSetItem(
         "login_fromID",
-        `as=${q.text("adSource")}|gdt_vid=${q.text("gdt_vid")}|aid=${adId}`,
+        `as=${q.text("adSource") ?? ""}|gdt_vid=${q.text("gdt_vid") ?? ""}|aid=${adId}`,
       );
       GVarH5.localStorageSetItem("login_zoneID", String(options.scene));
     }
@@ -861,7 +865,7 @@ export class WechatSDK extends BaseSDK {
     if (fromProgram && (q.has("type") || q.has("channel") || q.has("uid"))) {
       GVarH5.localStorageSetItem(
         "login_fromID",
-        `type=${q.text("type")}|channel=${q.text("channel")}|uid=${q.text("uid")}`,
+        `type=${q.text("type") ?? ""}|channel=${q.text("channel") ?? ""}|uid=${q.text("uid") ?? ""}`,
       );
       GVarH5.localStorageSetItem("login_zoneID", String(options.scene));
     }
@@ -879,10 +883,10 @@ export class WechatSDK extends BaseSDK {
   }
 
   /** The hall's show handler: joins, records and reports what the returning link asks for. */
-  initHallOnShow(options: HostLaunchOptions): void {
+  initHallOnShow(options: HostLaunchOptions, parsed?: LaunchQuery): void {
     const model = userModel();
     if (typeof GVarH5 === "undefined" || !GVarH5.userPresenter || !model) return;
-    const q = this.query(options.query);
+    const q = parsed ?? this.query(options.query);
     if (options.scene === COLLECTION_SCENE || options.scene === COLLECTION_SCENE2) {
       model.setDataByKey("wxInsertWay", COLLECTION_SCENE);
     }
