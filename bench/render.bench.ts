@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, beforeAll, bench, describe } from "vitest";
+import type { BootedClient } from "../src/render/bootBrowser.ts";
 import { ensureChromium } from "../test/support/browser/chromium.ts";
 import { launchBrowser, openClient } from "../test/support/browser/page.ts";
 import { type StaticServer, startStaticServer } from "../test/support/browser/staticServer.ts";
@@ -91,6 +92,16 @@ beforeAll(async () => {
   page = (await openClient(browser, server.url, { width: 360, height: 640 })).page;
   // Let start-up work (texture and text uploads) pass before pacing is measured.
   await page.waitForTimeout(500);
+  // A frozen scene would make the figures meaningless: make sure the tweens run.
+  const probe = () =>
+    page?.evaluate(() => {
+      const w = window as unknown as { gameClient: BootedClient; frameIntervals: number[] };
+      const node = w.gameClient.director.getScene()?.children[0]?.children[1];
+      return node ? `${node.x},${node.y},${node.angle}` : "";
+    });
+  const before = await probe();
+  await page.waitForTimeout(100);
+  if (!before || before === (await probe())) throw new Error("the benchmark scene is not moving");
   await page.evaluate(() => {
     (window as unknown as { frameIntervals: number[] }).frameIntervals.length = 0;
   });
