@@ -121,6 +121,8 @@ export interface ResMgrService {
   checkMutliZipRes(packNames: readonly string[], showTip?: boolean): boolean;
   downloadZipRes(packName: string, version: string, showTip: boolean): void;
   saveDownloadedZipRes(): void;
+  /** Forgets every installed pack after the folder that held them was cleared. */
+  resetDownloadedZipRes?(): void;
 }
 
 export interface UiMgrService {

@@ -1,0 +1,61 @@
+// Small node builders shared by the common widget prefabs (placeholder art frames by name).
+import { Button, InputBlocker } from "../../engine/Button.ts";
+import { Label } from "../../engine/Label.ts";
+import { Node } from "../../engine/Node.ts";
+import { RichText } from "../../engine/RichText.ts";
+import { Sprite } from "../../engine/Sprite.ts";
+import { SpriteFrame } from "../../engine/SpriteFrame.ts";
+
+export const DESIGN_WIDTH = 720;
+export const DESIGN_HEIGHT = 1280;
+
+export function spriteNode(name: string, frame: string, width: number, height: number, x = 0, y = 0): Node {
+  const node = new Node(name);
+  node.setContentSize(width, height);
+  node.setPosition(x, y);
+  node.addComponent(Sprite).spriteFrame = new SpriteFrame(frame, width, height);
+  return node;
+}
+
+export function labelNode(name: string, text: string, fontSize: number, x = 0, y = 0, width = 0): Node {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  const label = node.addComponent(Label) as Label;
+  label.fontSize = fontSize;
+  label.text = text;
+  if (width > 0) node.setContentSize(width, fontSize * 1.4);
+  return node;
+}
+
+export function richTextNode(name: string, fontSize: number, x = 0, y = 0): Node {
+  const node = new Node(name);
+  node.setPosition(x, y);
+  (node.addComponent(RichText) as RichText).fontSize = fontSize;
+  return node;
+}
+
+/** A button on a placeholder button frame ("btn_<colour>"). */
+export function buttonNode(
+  name: string,
+  colour: string,
+  x: number,
+  y: number,
+  width = 240,
+  height = 88,
+): Node {
+  const node = spriteNode(name, `btn_${colour}`, width, height, x, y);
+  (node.addComponent(Button) as Button).pressedScale = 0.95;
+  return node;
+}
+
+/** The full-screen dimmed backdrop "black" that also swallows touches. */
+export function blackNode(): Node {
+  const node = spriteNode("black", "black", DESIGN_WIDTH, DESIGN_HEIGHT);
+  node.addComponent(InputBlocker);
+  return node;
+}
+
+/** Runs the handler when the button node is clicked. */
+export function onClick(node: Node | null, handler: () => void): void {
+  (node?.getComponent(Button) as Button | null)?.addClickHandler(() => handler());
+}
