@@ -50,7 +50,7 @@ export class NodeRenderer {
   setViewport(scale: number, canvasHeight: number, pixelRatio = 1): void {
     this.stage.scale.set(scale, -scale);
     this.stage.y = canvasHeight;
-    this.pixelsPerUnit = Math.max(0.25, Math.ceil(scale * pixelRatio * 4) / 4);
+    this.pixelsPerUnit = Math.min(3, Math.max(0.25, Math.ceil(scale * pixelRatio * 4) / 4));
   }
 
   sync(scene: Scene | null): void {
