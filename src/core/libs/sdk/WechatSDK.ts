@@ -27,6 +27,7 @@ import {
   chatRoomLowestVersion,
   chatRoomUrl,
   curSceneName,
+  INSERT_SCENE,
   isReleaseEnv,
   isVersionLower,
   offerId,
@@ -52,11 +53,7 @@ const MAX_LOGIN_RETRIES = 3;
 const LT_XYX_WECHAT = 4;
 const SHARE_SUCCESS_MS = 2000;
 
-/** Launch scenes of the host (opened from the collection list, by or back from another mini-program). */
-const COLLECTION_SCENE = 1104;
-const COLLECTION_SCENE2 = 1103;
-const PROGRAME_INSERT_SCENE = 1037;
-const PROGRAME_RETURN_SCENE = 1038;
+const { COLLECTION_SCENE, COLLECTION_SCENE2, PROGRAME_INSERT_SCENE, PROGRAME_RETURN_SCENE } = INSERT_SCENE;
 
 /** Statistics ids of entries through a share link, by share way; 8 (friend room) is not reported. */
 const INSERT_REPORT_IDS: Readonly<Record<number, number>> = {
