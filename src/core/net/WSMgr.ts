@@ -479,8 +479,8 @@ export class WSMgr implements WSMgrService {
     }
     this.notRecvBeatNum++;
     if (this.tryConnected && this.schema) {
-      const { GATE_HEART_BEAT_REQ, heartBeatReq } = this.schema;
-      this.send(GATE_HEART_BEAT_REQ, { time_stamp: BigInt(this.host.timers.now()) }, heartBeatReq);
+      const id = this.schema.GATE_HEART_BEAT_REQ;
+      this.send(id, { time_stamp: BigInt(this.host.timers.now()) }, this.parserMap.get(id));
     }
     this._isNoNeedBeat = false;
   }
