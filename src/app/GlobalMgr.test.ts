@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type FrameDoubles, prepareFrame } from "../../test/support/frame/doubles.ts";
+import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
 import { Model } from "../core/mvc/Model.ts";
 import { msgIdOf } from "../core/mvc/Notifier.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
@@ -26,10 +26,11 @@ let doubles: FrameDoubles;
 let clock: ManualClock;
 let reports: unknown[][];
 
-function start(): GlobalMgr {
+async function start(): Promise<GlobalMgr> {
   const mgr = new GlobalMgr();
   GVarH5.dataEventSub.addListener("InitFinish", (...args: unknown[]) => reports.push(args));
   mgr.initApp();
+  await flushPromises();
   return mgr;
 }
 
@@ -54,8 +55,8 @@ afterEach(() => {
 });
 
 describe("start-up sequence", () => {
-  it("reports Pb, Version, the three subpackages, All of them, Mgr and All in that order", () => {
-    const mgr = start();
+  it("reports Pb, Version, the three subpackages, All of them, Mgr and All in that order", async () => {
+    const mgr = await start();
     expect(reports.map((r) => r[0])).toEqual([
       "Pb",
       "Version",
@@ -74,8 +75,8 @@ describe("start-up sequence", () => {
     expect(reports.at(-1)).toEqual(["All"]);
   });
 
-  it("builds the registry with the logs first, the buses, and the alias vv", () => {
-    start();
+  it("builds the registry with the logs first, the buses, and the alias vv", async () => {
+    await start();
     expect(globalThis.vv).toBe(GVarH5);
     expect(GVarH5.eventSub).toBe(GVarH5.dataEventSub);
     expect(doubles.textLog.lines[0]).toBe("fileLog init finish");
@@ -84,19 +85,19 @@ describe("start-up sequence", () => {
     expect(director.fps).toBe(50);
   });
 
-  it("sets the first-auto-login flag of the account model exactly outside debug builds", () => {
+  it("sets the first-auto-login flag of the account model exactly outside debug builds", async () => {
     const withUser = {
       ...doubles.factories.presenters,
       UserPresenter: FakeUserPresenter as unknown as new (name: string) => UserPresenterService,
     };
     doubles = prepareFrame();
     Object.assign(doubles.factories, { presenters: withUser });
-    start();
+    await start();
     expect(GVarH5.userPresenter.userModel.firstAutoLogin).toBe(true);
     doubles = prepareFrame();
     Object.assign(doubles.factories, { presenters: withUser });
     ports.system.debugLevel = 3;
-    start();
+    await start();
     expect(GVarH5.userPresenter.userModel.firstAutoLogin).toBe(false);
   });
 
@@ -105,20 +106,23 @@ describe("start-up sequence", () => {
     [OsType.IOS, 0, null, "9.10.1(32031001)"],
     [OsType.Android, 3, null, "T9.10.1(32031000)"],
     [OsType.Android, 0, "9.11.2", "9.11.2(32031000)"],
-  ])("version text on %s, debug level %s, installed pack %s: %s", (os, debugLevel, localVer, expected) => {
-    ports.system.os = os;
-    ports.system.debugLevel = debugLevel;
-    if (localVer) ports.storage.setItem("LocalVer", localVer);
-    start();
-    expect(GAME_VERSION).toBe(expected);
-  });
+  ])(
+    "version text on %s, debug level %s, installed pack %s: %s",
+    async (os, debugLevel, localVer, expected) => {
+      ports.system.os = os;
+      ports.system.debugLevel = debugLevel;
+      if (localVer) ports.storage.setItem("LocalVer", localVer);
+      await start();
+      expect(GAME_VERSION).toBe(expected);
+    },
+  );
 
   it("on the host: four failures of a subpackage give three silent retries and one prompt, then a fresh count", async () => {
     ports.system.browserType = BrowserType.MiniGameHost;
     const host = new FakeHost();
     installHostPlatform({ host });
     faults.failNext("bundle:01_hall", 4);
-    start();
+    await start();
     await settle();
     expect(host.callsOf("showModal")).toEqual([
       [
@@ -138,8 +142,8 @@ describe("start-up sequence", () => {
 });
 
 describe("tryLoadLogic off the host", () => {
-  it("asks the current controller after the fourth failure and counts afresh", () => {
-    start();
+  it("asks the current controller after the fourth failure and counts afresh", async () => {
+    await start();
     const tips: (() => void)[] = [];
     GVarH5.globalMgr.curController = { showReloadTip: (retry: () => void) => tips.push(retry) } as never;
     const counter = { tryTimes: 0 };
@@ -171,8 +175,8 @@ describe("compareVer", () => {
 });
 
 describe("background and foreground", () => {
-  it("sets the music to 0.01 while an ad plays, else 0.5, and raises the UI events", () => {
-    start();
+  it("sets the music to 0.01 while an ad plays, else 0.5, and raises the UI events", async () => {
+    await start();
     const ui: string[] = [];
     GVarH5.uiEventSub.addListener("Enter_BackGround", () => ui.push("bg"));
     GVarH5.uiEventSub.addListener("Enter_ForeGround", () => ui.push("fg"));
@@ -189,8 +193,8 @@ describe("background and foreground", () => {
 });
 
 describe("scene changes", () => {
-  it("changeToGame pauses delivery and jumps by game id, then preloads the game's audio at 25 ms", () => {
-    start();
+  it("changeToGame pauses delivery and jumps by game id, then preloads the game's audio at 25 ms", async () => {
+    await start();
     const room = { roomModel: { gameID: 2002 } };
     Object.assign(GVarH5, { roomPresenter: room });
     GVarH5.globalMgr.changeToGame();

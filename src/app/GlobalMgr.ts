@@ -5,6 +5,7 @@ import { PdkAudioResCfg } from "../common/define/PdkResDefine.ts";
 import { PrefabResCfg } from "../common/define/ResDefine.ts";
 import type { Controller } from "../core/mvc/Controller.ts";
 import type { Presenter } from "../core/mvc/Presenter.ts";
+import { PbSchema } from "../core/net/pb/PbSchema.ts";
 import { ViewUtils } from "../core/utils/ViewUtils.ts";
 import { DirectorEvent, director } from "../engine/Director.ts";
 import { loader } from "../engine/Loader.ts";
@@ -160,20 +161,24 @@ export class GlobalMgr implements RetryCounter {
   }
 
   initPb(): void {
-    const schema = this.#factories.schemaLoader;
-    schema.preload(() => {
-      const root = schema.loadFromFile("AllPB.json");
-      const msgIds = root?.msgid?.MsgID;
-      if (!root || !msgIds) {
-        GVarH5.elkFileLog.error("initPb", { reason: root ? "no msgid.MsgID" : "no schema" });
-        tryLoadLogic.call(this, new Error("schema"), () => this.initPb(), null, "AllPB.json");
-        return;
-      }
-      GVarH5.pb = root;
-      GVarH5.MsgID = msgIds;
-      Object.assign(globalThis, { pb: root });
-      this.dispatchInitFinish("Pb");
-      this.initApp();
+    const loader = this.#factories.schemaLoader;
+    const failed = (reason: string) => {
+      GVarH5.elkFileLog.error("initPb", { reason });
+      tryLoadLogic.call(this, new Error(reason), () => this.initPb(), null, "AllPB.json");
+    };
+    loader.preload(() => {
+      loader.loadFromFile("AllPB.json").then(
+        (built) => {
+          if (!(built instanceof PbSchema)) return failed("no schema");
+          if (Object.keys(built.MsgID).length === 0) return failed("no msgid.MsgID");
+          GVarH5.pb = built.pb;
+          GVarH5.MsgID = built.MsgID;
+          Object.assign(globalThis, { pb: built.pb });
+          this.dispatchInitFinish("Pb");
+          this.initApp();
+        },
+        (error: unknown) => failed(error instanceof Error ? error.message : String(error)),
+      );
     });
   }
 

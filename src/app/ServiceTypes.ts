@@ -7,13 +7,14 @@ import type { Presenter } from "../core/mvc/Presenter.ts";
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
 import type { Proxy } from "../core/mvc/Proxy.ts";
 import type { PbMessageType } from "../core/net/pb/PbMessageType.ts";
+import type { PbNamespace, PbSchema } from "../core/net/pb/PbSchema.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import type { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
 import type { SpriteFrame } from "../engine/SpriteFrame.ts";
 
 /** Message name → numeric id, as the schema's `msgid.MsgID` enumeration gives it. */
-export type MsgIDTable = Readonly<Record<string, number>>;
+export type MsgIDTable = Readonly<Record<string, number | undefined>>;
 
 /** The schema class that encodes and decodes one message body. */
 export type MessageParser = PbMessageType;
@@ -21,16 +22,13 @@ export type MessageParser = PbMessageType;
 /** A message body as the codec reads and writes it. */
 export type MessageBody = PbRecord;
 
-/** The built schema: one namespace per package; `msgid.MsgID` is the message-id table. */
-export interface SchemaRoot {
-  readonly msgid?: { readonly MsgID?: MsgIDTable };
-  readonly [pkg: string]: unknown;
-}
+/** The message classes of the built schema: one namespace per package. */
+export type SchemaRoot = PbSchema["pb"];
 
 /** The schema loader: loads the schema folder, then builds the shipped descriptor. */
 export interface SchemaLoaderService {
   preload(done: () => void): void;
-  loadFromFile(fileName: string): SchemaRoot | undefined;
+  loadFromFile(fileName: string): Promise<PbSchema | PbNamespace | undefined>;
 }
 
 // ---- logs -----------------------------------------------------------------------------------

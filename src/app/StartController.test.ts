@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FrameDoubles, prepareFrame } from "../../test/support/frame/doubles.ts";
+import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
 import { ManualClock } from "../engine/Clock.ts";
 import { director } from "../engine/Director.ts";
 import { Node } from "../engine/Node.ts";
@@ -33,10 +33,11 @@ beforeEach(() => {
 });
 
 describe("StartController", () => {
-  it("first start: progress 91..100 off the host, the login view only after the hall is preloaded", () => {
+  it("first start: progress 91..100 off the host, the login view only after the hall is preloaded", async () => {
     const controller = openStartScene();
     watchUi();
     clock.advance(20);
+    await flushPromises();
     const progress = () =>
       ui.filter((e) => e.startsWith("UpdateProgress")).map((e) => Number(e.split(" ")[1]));
     expect(progress()).toEqual([91, 92, 93, 94, 94, 94, 95, 99]);
@@ -48,15 +49,15 @@ describe("StartController", () => {
     expect(controller.loadFinish).toBe(true);
     expect(GVarH5.cfgPresenter.appCfgModel.loadFinish).toBe(true);
     expect(GVarH5.cfgPresenter.appCfgModel.getDataByKey("needResumeReqInHall")).toBe(true);
-    expect(doubles.wsMgr.resumes).toBe(1);
     const times = doubles.elkLog.records.filter((r) => r.key === "LoadingTime").map((r) => r.data);
     expect(times[0]).toMatchObject({ key: "start" });
     expect(times).toHaveLength(10);
   });
 
-  it("a later return logs in at once without progress, and the player-info reply leads to the hall", () => {
+  it("a later return logs in at once without progress, and the player-info reply leads to the hall", async () => {
     openStartScene();
     clock.advance(20);
+    await flushPromises();
     doubles.resMgr.finishPreloads();
     const cfg = GVarH5.cfgPresenter as unknown as { gameUrlRequests: number };
     expect(cfg.gameUrlRequests).toBe(1);
@@ -64,15 +65,18 @@ describe("StartController", () => {
     watchUi();
     openStartScene();
     clock.advance(20);
+    await flushPromises();
     expect(ui).toEqual(["SwitchStartView true"]);
+    expect(doubles.wsMgr.resumes).toBe(1);
     expect(cfg.gameUrlRequests).toBe(2);
     GVarH5.dispatchDataEvent("NetMsg_12290", {});
     expect(doubles.resMgr.calls.at(-1)).toBe("jumpToScene hall -");
   });
 
-  it("keeps the retry behind its own reload tip and runs it once", () => {
+  it("keeps the retry behind its own reload tip and runs it once", async () => {
     const controller = openStartScene();
     clock.advance(20);
+    await flushPromises();
     let retries = 0;
     controller.loadFailTip = controller.node.addChild(new Node("loadFailTip"));
     controller.showReloadTip(() => retries++);

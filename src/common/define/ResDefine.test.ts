@@ -36,8 +36,8 @@ describe("preload records", () => {
 
 describe("run-fast voices", () => {
   let doubles: FrameDoubles;
-  beforeEach(() => {
-    doubles = bootFrame();
+  beforeEach(async () => {
+    doubles = await bootFrame();
   });
 
   it.each([

@@ -29,8 +29,8 @@ class Host extends Presenter {
   }
 }
 
-beforeEach(() => {
-  bootFrame();
+beforeEach(async () => {
+  await bootFrame();
   steps.length = 0;
 });
 

@@ -40,8 +40,8 @@ function openScene(): { controller: TableController; view: TableView } {
   return { controller, view };
 }
 
-beforeEach(() => {
-  doubles = bootFrame();
+beforeEach(async () => {
+  doubles = await bootFrame();
   clock = new ManualClock();
   director.reset(clock);
 });

@@ -12,8 +12,8 @@ class Listening extends Notifier {
 }
 
 let doubles: FrameDoubles;
-beforeEach(() => {
-  doubles = bootFrame();
+beforeEach(async () => {
+  doubles = await bootFrame();
 });
 
 describe("Notifier", () => {

@@ -38,8 +38,8 @@ class TableModel extends Model {}
 let doubles: FrameDoubles;
 let model: TableModel;
 let announced: unknown[];
-beforeEach(() => {
-  doubles = bootFrame();
+beforeEach(async () => {
+  doubles = await bootFrame();
   model = new TableModel("TableModel");
   model.init();
   announced = [];

@@ -16,8 +16,8 @@ const broken: StoragePort = {
 };
 
 let doubles: FrameDoubles;
-beforeEach(() => {
-  doubles = bootFrame();
+beforeEach(async () => {
+  doubles = await bootFrame();
 });
 
 describe("guarded local storage", () => {

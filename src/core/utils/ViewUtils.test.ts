@@ -23,8 +23,8 @@ function atTable(
   } as never;
 }
 
-beforeEach(() => {
-  bootFrame();
+beforeEach(async () => {
+  await bootFrame();
   clock = new ManualClock();
   director.reset(clock);
   utils = GVarH5.viewUtils;

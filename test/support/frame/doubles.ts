@@ -11,7 +11,6 @@ import type {
   MsgIDTable,
   RecvBuf,
   ResMgrService,
-  SchemaRoot,
   SdkKind,
   SdkService,
   ServiceFactories,
@@ -25,10 +24,30 @@ import { NetState } from "../../../src/app/ServiceTypes.ts";
 import { Model } from "../../../src/core/mvc/Model.ts";
 import { Presenter } from "../../../src/core/mvc/Presenter.ts";
 import type { Proxy as MsgProxy } from "../../../src/core/mvc/Proxy.ts";
+import { buildSchema, PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import { director } from "../../../src/engine/Director.ts";
 import { ports } from "../../../src/engine/ports.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
+
+/** A schema holding only the message-id enumeration. */
+export function schemaOf(msgIds: MsgIDTable): PbSchema {
+  const values = Object.entries(msgIds).map(([name, id]) => ({ name, id: id ?? 0 }));
+  const built = buildSchema({
+    package: null,
+    syntax: "proto2",
+    isNamespace: true,
+    messages: [
+      {
+        name: "msgid",
+        isNamespace: true,
+        enums: [{ name: "MsgID", values: [{ name: "MSG_NONE", id: 0 }, ...values] }],
+      },
+    ],
+  });
+  if (!(built instanceof PbSchema)) throw new Error(String(built));
+  return built;
+}
 
 /** A few message ids, as the schema's table gives them. */
 export const TEST_MSG_IDS: MsgIDTable = {
@@ -264,7 +283,7 @@ export function makeDoubles(msgIds: MsgIDTable = TEST_MSG_IDS): FrameDoubles {
     createUpdateMgr: () => updateMgr as UpdateMgrService,
     schemaLoader: {
       preload: (done) => done(),
-      loadFromFile: (): SchemaRoot => ({ msgid: { MsgID: msgIds } }),
+      loadFromFile: async () => schemaOf(msgIds),
     },
     createUtils: () => ({ wntPopIn: () => {} }),
     createDataCenter: () => dataCenter,
@@ -297,10 +316,16 @@ export function prepareFrame(msgIds?: MsgIDTable): FrameDoubles {
   return doubles;
 }
 
+/** Lets pending promise callbacks run (the schema load answers asynchronously). */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
 /** Boots a registry on the doubles and runs the five start-up steps. */
-export function bootFrame(msgIds?: MsgIDTable): FrameDoubles {
+export async function bootFrame(msgIds?: MsgIDTable): Promise<FrameDoubles> {
   const doubles = prepareFrame(msgIds);
-  const mgr = new GlobalMgr();
-  for (let i = 0; i < 5 && mgr._initState < 5; i++) mgr.initApp();
+  new GlobalMgr().initApp();
+  await flushPromises();
+  if (GVarH5.globalMgr._initState < 5) throw new Error("start-up did not finish");
   return doubles;
 }
