@@ -100,6 +100,26 @@ describe("link against the test gate", () => {
     h.mgr.closeWebSocket();
   });
 
+  it("averages ten reply delays and warns of a reply slower than 200 ms", async () => {
+    const h = connected();
+    h.mgr.connectWS();
+    await until(h.opened, "open");
+    for (let i = 0; i < 10; i++) {
+      h.mgr.send(0x1003, { time_stamp: BigInt(i) }, h.heartReq);
+      // The gate's reply cannot arrive before this turn of the event loop ends.
+      h.timers.advance(i === 4 ? 260 : 30);
+      await until(
+        () => h.lines.filter((l) => l.startsWith("WSMgr parsePbMsg 0x1004")).length === i + 1,
+        "reply",
+      );
+    }
+    expect(h.records.filter((r) => r.key.startsWith("WSMgr ws"))).toEqual([
+      { level: "warn", key: "WSMgr ws highDelay", data: { msgId: "0x1004", seq: "5", delayTime: 260 } },
+      { level: "log", key: "WSMgr ws avgDelay", data: { average: 53 } },
+    ]);
+    h.mgr.closeWebSocket();
+  });
+
   it("reconnects a dropped link after the back-off and logs in again", async () => {
     const h = connected();
     let logins = 0;
