@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
 import { Model } from "../core/mvc/Model.ts";
 import { msgIdOf } from "../core/mvc/Notifier.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
+import type { PbKiller } from "../core/net/pb/PbKiller.ts";
 import { ManualClock } from "../engine/Clock.ts";
 import { director } from "../engine/Director.ts";
 import { faults } from "../engine/Faults.ts";
@@ -12,7 +13,7 @@ import { FakeHost } from "../host/FakeHost.ts";
 import { installHostPlatform } from "../host/HostPlatform.ts";
 import { GAME_VERSION } from "./config/systemcfg.ts";
 import { compareVer, EnCompareVerRes, GlobalMgr, tryLoadLogic } from "./GlobalMgr.ts";
-import type { UserModelLike, UserPresenterService } from "./ServiceTypes.ts";
+import type { SchemaLoaderService, UserModelLike, UserPresenterService } from "./ServiceTypes.ts";
 
 class FakeUserModel extends Model implements UserModelLike {
   firstAutoLogin = false;
@@ -73,6 +74,10 @@ describe("start-up sequence", () => {
     expect(GVarH5.cfgPresenter.getName()).toBe("CfgPresenter");
     mgr.initApp();
     expect(reports.at(-1)).toEqual(["All"]);
+  });
+
+  it("takes the schema loader as it is", () => {
+    expectTypeOf<PbKiller>().toMatchTypeOf<SchemaLoaderService>();
   });
 
   it("builds the registry with the logs first, the buses, and the alias vv", async () => {
