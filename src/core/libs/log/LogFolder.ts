@@ -1,0 +1,120 @@
+import type { HostFileSystem } from "../../../host/HostApi.ts";
+
+/** How many file indexes a log cycles through. */
+export const LOG_INDEX_COUNT = 5;
+
+export interface LogFolderOptions {
+  fs: HostFileSystem;
+  folder: string;
+  /** A file larger than this is rotated at the next check. */
+  sizeLimit: number;
+  /** The name of a fresh current file for an index. */
+  makeName: (index: number) => string;
+  /** Runs when the current file has outgrown the limit (the owner uploads, which closes it). */
+  onOversize: () => void;
+}
+
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/**
+ * The rotating files of one host log: the folder, the current file and its index, the size
+ * check, appends with their fallback, and a queue that runs compress and upload jobs one at a
+ * time. A closed file is never written again: closing moves on to the next index, so that files
+ * being compressed or uploaded never receive later lines.
+ */
+export class LogFolder {
+  readonly fs: HostFileSystem;
+  readonly folder: string;
+  curFilePath = "";
+  index = 0;
+  readonly #options: LogFolderOptions;
+  #jobs: Promise<void> = Promise.resolve();
+
+  constructor(options: LogFolderOptions) {
+    this.fs = options.fs;
+    this.folder = options.folder;
+    this.#options = options;
+  }
+
+  /** Makes sure the folder exists (created, not recursively, when access fails). */
+  ensureFolder(): Promise<void> {
+    return this.fs.access(this.folder).then(
+      () => undefined,
+      () => this.fs.mkdir(this.folder, false).then(undefined, () => undefined),
+    );
+  }
+
+  setPath(): void {
+    this.curFilePath = `${this.folder}/${this.#options.makeName(this.index)}`;
+  }
+
+  /**
+   * Whether writing may go on now. Without a current file a path is made once the shown id is
+   * known. With one, its size is asked for; an answer above the limit for the same index rotates.
+   */
+  check(showUID: string): boolean {
+    if (!this.curFilePath) {
+      if (showUID === "0") return false;
+      this.setPath();
+      return true;
+    }
+    const index = this.index;
+    this.fs.stat(this.curFilePath).then(
+      (stat) => {
+        if (this.index === index && stat.size > this.#options.sizeLimit) this.#options.onOversize();
+      },
+      () => undefined,
+    );
+    return true;
+  }
+
+  /** Closes the current file: later writes go to a new file under the next index. */
+  close(): void {
+    if (!this.curFilePath) return;
+    this.index = (this.index + 1) % LOG_INDEX_COUNT;
+    this.curFilePath = "";
+  }
+
+  /** The current file's name, or "" without one. */
+  get currentName(): string {
+    return this.curFilePath ? baseName(this.curFilePath) : "";
+  }
+
+  /** Appends; on failure makes sure of the folder and writes the file anew. Gives false when both fail. */
+  write(path: string, data: string): Promise<boolean> {
+    return this.fs.appendFile(path, data).then(
+      () => true,
+      () =>
+        this.ensureFolder()
+          .then(() => this.fs.writeFile(path, data))
+          .then(
+            () => true,
+            () => false,
+          ),
+    );
+  }
+
+  /** The folder's file names, or none when it cannot be listed. */
+  list(): Promise<string[]> {
+    return this.fs.readdir(this.folder).then(
+      (names) => names,
+      () => [],
+    );
+  }
+
+  /** Runs the job after those queued before it; a failing job does not stop the queue. */
+  enqueue(job: () => Promise<void>): Promise<void> {
+    const next = this.#jobs.then(job).then(undefined, (err: unknown) => {
+      console.warn("log job failed", err);
+    });
+    this.#jobs = next;
+    return next;
+  }
+
+  /** Deletes a file, ignoring a failure. */
+  remove(path: string): Promise<void> {
+    return this.fs.unlink(path).then(undefined, () => undefined);
+  }
+}

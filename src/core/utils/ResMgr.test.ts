@@ -1,0 +1,199 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { bootResources, type ResourceHarness } from "../../../test/resources/resourceHarness.ts";
+import type { PreloadRecord } from "../../app/ServiceTypes.ts";
+import { director } from "../../engine/Director.ts";
+import { faults } from "../../engine/Faults.ts";
+import { AssetType, loader } from "../../engine/Loader.ts";
+import { makeNode, prefabs } from "../../engine/Prefab.ts";
+import { ports } from "../../engine/ports.ts";
+import { Scene } from "../../engine/Scene.ts";
+import { SpriteFrame } from "../../engine/SpriteFrame.ts";
+import { OsType } from "../../engine/SystemInfo.ts";
+import { ZIP_RETRY_DELAY_MS } from "./ResMgr.ts";
+
+let h: ResourceHarness;
+
+beforeEach(() => {
+  h = bootResources();
+  for (const p of ["test/a", "test/b", "test/c"]) prefabs.register(p, () => makeNode(p));
+});
+
+describe("assets", () => {
+  it("gives a cached asset before returning, without a tip; a first load shows and hides the tip", () => {
+    const got: unknown[] = [];
+    h.resMgr.loadRes(AssetType.Prefab, "test/a", (a) => got.push(a));
+    expect(got).toHaveLength(0);
+    h.clock.advance(0);
+    expect(got).toHaveLength(1);
+    expect(h.uiKeys()).toEqual(["LoadingShow", "LoadingHide"]);
+    expect(h.ui[0]).toEqual(["LoadingShow", "             加载中...", 60, 0]);
+    h.resMgr.loadRes(AssetType.Prefab, "test/a", (a) => got.push(a));
+    expect(got).toHaveLength(2);
+    expect(got[1]).toBe(got[0]);
+    expect(h.uiKeys()).toHaveLength(2);
+  });
+
+  it("retries a failing load at once and completes after it succeeds", () => {
+    faults.failNext("prefab:test/b", 2);
+    let done = 0;
+    h.resMgr.preloadRes(AssetType.Prefab, "test/b", () => done++);
+    h.clock.advance(0);
+    expect(done).toBe(1);
+    expect(h.doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(2);
+  });
+
+  it("walks a record in order with its spacing after every item, and completes once", () => {
+    const order: string[] = [];
+    const load = loader.load.bind(loader);
+    loader.load = ((path: string, type: AssetType, cb: never) => {
+      order.push(`${path}@${h.clock.now()}`);
+      load(path, type, cb);
+    }) as typeof loader.load;
+    const record: PreloadRecord = { type: AssetType.Prefab, res: ["test/a", "test/b", "test/c"] };
+    let done = 0;
+    h.resMgr.preloadResCfg(record, () => done++, 100);
+    h.clock.advance(299);
+    expect(done).toBe(0);
+    h.clock.advance(1);
+    expect(done).toBe(1);
+    expect(order).toEqual(["test/a@0", "test/b@100", "test/c@200"]);
+    h.resMgr.preloadResCfg(record, () => done++, 100);
+    expect(done).toBe(2);
+    loader.load = load;
+  });
+
+  it("never walks a prefab record on iOS", () => {
+    ports.system = { ...ports.system, os: OsType.IOS };
+    let done = 0;
+    h.resMgr.preloadResCfg({ type: AssetType.Prefab, res: ["test/a"] }, () => done++);
+    expect(done).toBe(1);
+    expect(loader.pending).toBe(0);
+  });
+});
+
+describe("scene jumps", () => {
+  let launched: string[];
+  beforeEach(() => {
+    launched = [];
+    for (const name of ["hall", "mjgame-back"]) {
+      director.registerScene(name, () => {
+        launched.push(name);
+        return new Scene(name);
+      });
+    }
+    director.preloadLatencyMs = 50;
+  });
+
+  it("of two quick jumps loads only the later one, holding messages meanwhile", () => {
+    let done = 0;
+    h.resMgr.jumpToScene("hall", null, () => done++);
+    h.clock.advance(10);
+    h.resMgr.jumpToScene("mjgame-back", null, () => done++);
+    expect(h.doubles.wsMgr.paused).toBe(true);
+    h.clock.advance(200);
+    expect(launched).toEqual(["mjgame-back"]);
+    expect(director.sceneName).toBe("mjgame-back");
+    expect(GVarH5.globalMgr.curSceneName).toBe("mjgame-back");
+    expect(done).toBe(1);
+    expect(h.ui.filter((e) => e[0] === "Loaded_Scene")).toEqual([["Loaded_Scene", "mjgame-back"]]);
+    expect(h.uiKeys()).toContain("ALL_DIALOG_CLOSED");
+    expect(h.guideResets).toBe(2);
+  });
+
+  it("walks the given record first, then loads the scene", () => {
+    const record: PreloadRecord = { type: AssetType.Prefab, res: ["test/a", "test/b"] };
+    h.resMgr.jumpToScene("mjgame-back", record, null);
+    h.clock.advance(200);
+    expect(launched).toEqual(["mjgame-back"]);
+    expect(h.resMgr._loadedCfgs).toContain(record);
+  });
+
+  it("raises Update_Ready instead of jumping while an update is ready", () => {
+    h.cfg.appCfgModel.updateReady = true;
+    h.resMgr.jumpToScene("hall");
+    h.clock.advance(200);
+    expect(h.uiKeys()).toEqual(["Update_Ready"]);
+    expect(h.doubles.wsMgr.paused).toBe(false);
+    expect(launched).toEqual([]);
+  });
+});
+
+describe("remote pictures", () => {
+  it("answers an unusable URL at once with none and caches it", () => {
+    h.resMgr.downloadNetImg("http:");
+    expect(h.ui).toEqual([["DownloadImg", "http:", null]]);
+    expect(h.resMgr._netImgCache.get("http:")).toBeNull();
+  });
+
+  it("gives up after three failures without caching, so a later request tries again", () => {
+    const url = "https://img.test/a.png";
+    faults.failNext(`remote:${url}`, 3);
+    loader.define("remote" as AssetType, url, new SpriteFrame(url, 4, 4));
+    h.resMgr.downloadNetImg(url);
+    h.clock.advance(0);
+    expect(h.ui).toEqual([["DownloadImg", url, null]]);
+    expect(h.resMgr._netImgCache.has(url)).toBe(false);
+    h.resMgr.downloadNetImg(url);
+    h.clock.advance(0);
+    expect(h.ui[1]?.[2]).toBeInstanceOf(SpriteFrame);
+  });
+});
+
+describe("zip resource packs", () => {
+  it.each([
+    ["1.0.1", "https://res.test/packs/game_1.0.1-1.0.2.zip"],
+    [undefined, "https://res.test/packs/game_1.0.2.zip"],
+    ["1.0.0", "https://res.test/packs/game_1.0.2.zip"],
+  ])("installed %s fetches %s", (installed, url) => {
+    if (installed) GVarH5.localStorageSetItem("DownloadedZipRes", JSON.stringify({ game: installed }));
+    h.resMgr.init();
+    h.resMgr.setZipResCfg({ game: { curVer: "1.0.2", supVer: ["1.0.1"] } });
+    expect(h.resMgr.checkZipRes("game")).toBe(false);
+    expect(h.sdk.downloads).toEqual([url]);
+  });
+
+  it("records a finished pack, saves it and reports it", () => {
+    h.resMgr.setZipResCfg({ game: { curVer: "1.0.2", supVer: [] } });
+    h.resMgr.checkZipRes("game", true);
+    h.resMgr.checkZipRes("game", true);
+    expect(h.sdk.downloads).toHaveLength(1);
+    h.sdk.pending[0]?.();
+    expect(JSON.parse(GVarH5.localStorageGetItem("DownloadedZipRes") ?? "")).toEqual({ game: "1.0.2" });
+    expect(h.uiKeys().slice(-2)).toEqual(["LoadingHide", "DownloadZip"]);
+    expect(h.resMgr.checkZipRes("game")).toBe(true);
+  });
+
+  it("does not record a download the facade gave up on; waiters hear of it later and retry", () => {
+    h.resMgr.setZipResCfg({ game: { curVer: "1.0.2", supVer: [] } });
+    let rechecks = 0;
+    GVarH5.uiEventSub.addListener("DownloadZip", () => {
+      rechecks++;
+      h.resMgr.checkZipRes("game");
+    });
+    h.resMgr.checkZipRes("game");
+    h.sdk.pending[0]?.(false);
+    expect(GVarH5.localStorageGetItem("DownloadedZipRes")).toBeNull();
+    expect(rechecks).toBe(0);
+    h.clock.advance(ZIP_RETRY_DELAY_MS);
+    expect(rechecks).toBe(1);
+    expect(h.sdk.downloads).toHaveLength(2);
+  });
+
+  it("checks every pack of a list and starts each stale one", () => {
+    h.resMgr.setZipResCfg({ game: { curVer: "2" }, mj: { curVer: "3", supVer: [] } });
+    expect(h.resMgr.checkMutliZipRes(["game", "mj"])).toBe(false);
+    expect(h.sdk.downloads).toEqual(["https://res.test/packs/game_2.zip", "https://res.test/packs/mj_3.zip"]);
+  });
+
+  it("counts a pack the version record does not list as current, and drops malformed entries", () => {
+    h.resMgr.setZipResCfg({ game: { supVer: ["1"] }, mj: "x" });
+    expect(h.resMgr.checkMutliZipRes(["game", "mj", "poker"])).toBe(true);
+    expect(h.sdk.downloads).toEqual([]);
+  });
+
+  it("reads a damaged installed-pack record as empty", () => {
+    GVarH5.localStorageSetItem("DownloadedZipRes", "{broken");
+    h.resMgr.init();
+    expect(h.resMgr._downloadedZipRes.size).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import type { UiMgrService } from "../../app/ServiceTypes.ts";
+import { AssetType } from "../../engine/Loader.ts";
+import type { Node } from "../../engine/Node.ts";
+import { instantiate, type Prefab } from "../../engine/Prefab.ts";
+import { EventDef } from "../mvc/EventDefine.ts";
+
+/** Dialog z orders. */
+export const ZORDER = {
+  /** Every dialog opened without a parent. */
+  POPUPWNT: 20,
+  /** The common and confirm dialogs, the items-obtained dialog and the shop tip. */
+  CONFIRM: 100,
+  /** The loading overlay. */
+  LOADING: 999,
+} as const;
+export type ZORDER = (typeof ZORDER)[keyof typeof ZORDER];
+
+/**
+ * Opens prefab dialogs by path and keeps the list of those still open; tells the client when
+ * one opens and when the last one closes.
+ */
+export class UIMgr implements UiMgrService {
+  readonly _openedDialog: Node[] = [];
+
+  createDialog(
+    prefabPath: string,
+    parent: Node | null = null,
+    callback: ((node: Node) => void) | null = null,
+    showLoadingTip = false,
+  ): void {
+    GVarH5.resMgr.loadRes(
+      AssetType.Prefab,
+      prefabPath,
+      (prefab) => {
+        const node = instantiate(prefab as Prefab);
+        node.active = true;
+        if (parent) {
+          parent.addChild(node);
+        } else {
+          node.zIndex = ZORDER.POPUPWNT;
+          const host = GVarH5.globalMgr.curController?.node;
+          if (host) {
+            host.addChild(node);
+            const black = node.getChildByName("black");
+            if (black) {
+              node.setContentSize(host.width, host.height);
+              black.setContentSize(host.width, host.height);
+            }
+          } else {
+            GVarH5.elkFileLog.warn("createDialog", { key: "no controller", value: prefabPath });
+          }
+        }
+        this._openedDialog.push(node);
+        GVarH5.dispatchUIEvent(EventDef.CREATED_DIALOG, prefabPath);
+        callback?.(node);
+      },
+      showLoadingTip,
+    );
+  }
+
+  closeDialog(node: Node): void {
+    const index = this._openedDialog.indexOf(node);
+    if (index >= 0) {
+      if (node.isValid) node.destroy();
+      else GVarH5.elkFileLog.log("closeDialog", { key: "node not valid but find", value: index });
+      this._openedDialog.splice(index, 1);
+      if (this._openedDialog.length === 0) GVarH5.dispatchUIEvent(EventDef.ALL_DIALOG_CLOSED);
+      return;
+    }
+    if (node.isValid) {
+      GVarH5.elkFileLog.log("closeDialog", { key: "not find", value: node.name });
+      node.destroy();
+    } else {
+      GVarH5.elkFileLog.log("closeDialog", { key: "node not valid" });
+    }
+  }
+
+  clearDialog(): void {
+    const nodes = this._openedDialog.splice(0);
+    for (const node of nodes) if (node.isValid) node.destroy();
+    GVarH5.dispatchUIEvent(EventDef.ALL_DIALOG_CLOSED);
+  }
+}
