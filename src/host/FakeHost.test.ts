@@ -67,7 +67,7 @@ describe("FakeHost", () => {
     host.offShow(cb);
     host.emitShow();
     expect(shown).toEqual([1037]);
-    expect(host.createRewardedVideoAd("unit")).toBeUndefined();
+    expect(host.createRewardedVideo("unit")).toBeUndefined();
     expect(host.getUserGameLabel).toBeUndefined();
   });
 });

@@ -49,7 +49,7 @@ export interface FakeHostResults {
   login: { code: string };
   checkSession: undefined;
   getNetworkType: { networkType: HostNetworkType };
-  getBatteryInfo: HostBatteryInfo;
+  getBattery: HostBatteryInfo;
   showModal: HostModalResult;
   loadSubpackage: undefined;
   getUserGameLabel: unknown;
@@ -61,10 +61,10 @@ export interface FakeHostResults {
   joinVoIPChat: HostVoIPMembers;
   exitVoIPChat: undefined;
   updateVoIPChatMuteConfig: undefined;
-  setClipboardData: undefined;
-  getClipboardData: string;
-  canvasToTempFilePath: { tempFilePath: string };
-  previewImage: undefined;
+  copyToClipboard: undefined;
+  readClipboard: string;
+  captureCanvas: { tempFilePath: string };
+  previewPictures: undefined;
   downloadFile: FakeDownload;
   uploadFile: HostUploadResult;
   request: HostRequestResult;
@@ -131,8 +131,6 @@ const DEFAULT_SYSTEM_INFO: HostSystemInfo = {
   windowWidth: 360,
   windowHeight: 640,
   screenWidth: 360,
-  screenHeight: 640,
-  pixelRatio: 2,
 };
 
 /** Waits until every answer already given by the fake has reached its caller. */
@@ -279,7 +277,7 @@ export class FakeHost implements HostApi {
     this.setDefault("login", { value: { code: "code-1" } });
     this.setDefault("checkSession", { value: undefined });
     this.setDefault("getNetworkType", { value: { networkType: "wifi" } });
-    this.setDefault("getBatteryInfo", { value: { level: 80, isCharging: false } });
+    this.setDefault("getBattery", { value: { level: 80, isCharging: false } });
     this.setDefault("showModal", { value: { confirm: true, cancel: false } });
     this.setDefault("loadSubpackage", { value: undefined });
     this.setDefault("getUserGameLabel", { value: {} });
@@ -291,10 +289,10 @@ export class FakeHost implements HostApi {
     this.setDefault("joinVoIPChat", { value: { openIdList: [] } });
     this.setDefault("exitVoIPChat", { value: undefined });
     this.setDefault("updateVoIPChatMuteConfig", { value: undefined });
-    this.setDefault("setClipboardData", { value: undefined });
-    this.setDefault("getClipboardData", { value: "" });
-    this.setDefault("canvasToTempFilePath", { value: { tempFilePath: "/tmp/capture.png" } });
-    this.setDefault("previewImage", { value: undefined });
+    this.setDefault("copyToClipboard", { value: undefined });
+    this.setDefault("readClipboard", { value: "" });
+    this.setDefault("captureCanvas", { value: { tempFilePath: "/tmp/capture.png" } });
+    this.setDefault("previewPictures", { value: undefined });
     this.setDefault("uploadFile", { value: { statusCode: 200, data: "" } });
     this.setDefault("request", { value: { statusCode: 200, data: {} } });
     this.setDefault("videoShow", { value: undefined });
@@ -412,26 +410,26 @@ export class FakeHost implements HostApi {
   onError(cb: (err: { message: string; stack: string }) => void): void {
     this.on("error", cb);
   }
-  onMemoryWarning(cb: (res: { level?: number }) => void): void {
+  onLowMemory(cb: (res: { level?: number }) => void): void {
     this.on("memoryWarning", cb);
   }
   triggerGC(): void {
     this.record("triggerGC", []);
   }
-  onAudioInterruptionEnd(cb: () => void): void {
+  onInterruptionEnd(cb: () => void): void {
     this.on("audioInterruptionEnd", cb);
   }
   setKeepScreenOn(keepScreenOn: boolean): void {
     this.record("setKeepScreenOn", [keepScreenOn]);
   }
-  onNetworkStatusChange(cb: (res: { isConnected: boolean; networkType: HostNetworkType }) => void): void {
+  onNetworkChange(cb: (res: { isConnected: boolean; networkType: HostNetworkType }) => void): void {
     this.on("networkStatusChange", cb);
   }
   getNetworkType(): Promise<{ networkType: HostNetworkType }> {
     return this.answerOf("getNetworkType", []);
   }
-  getBatteryInfo(): Promise<HostBatteryInfo> {
-    return this.answerOf("getBatteryInfo", []);
+  getBattery(): Promise<HostBatteryInfo> {
+    return this.answerOf("getBattery", []);
   }
   showModal(options: HostModalOptions): Promise<HostModalResult> {
     return this.answerOf("showModal", [options]);
@@ -483,8 +481,8 @@ export class FakeHost implements HostApi {
   updateShareMenu(options: HostUpdateShareMenuOptions): Promise<void> {
     return this.answerOf("updateShareMenu", [options]);
   }
-  createRewardedVideoAd(adUnitId: string): HostRewardedVideoAd | undefined {
-    this.record("createRewardedVideoAd", [adUnitId]);
+  createRewardedVideo(adUnitId: string): HostRewardedVideoAd | undefined {
+    this.record("createRewardedVideo", [adUnitId]);
     if (!this.videoAdSupported) return undefined;
     const ad = new FakeVideoAd(this, adUnitId);
     this.videoAds.push(ad);
@@ -511,7 +509,7 @@ export class FakeHost implements HostApi {
   onVoIPChatInterrupted(cb: (res: HostVoIPNotice) => void): void {
     this.on("voipInterrupted", cb);
   }
-  getOpenDataContext(): HostOpenDataContext {
+  openDataContext(): HostOpenDataContext {
     return {
       postMessage: (message) => {
         this.record("postMessage", [message]);
@@ -522,17 +520,17 @@ export class FakeHost implements HostApi {
   openCustomerServiceConversation(options: HostCustomerServiceOptions): void {
     this.record("openCustomerServiceConversation", [options]);
   }
-  setClipboardData(text: string): Promise<void> {
-    return this.answerOf("setClipboardData", [text]);
+  copyToClipboard(text: string): Promise<void> {
+    return this.answerOf("copyToClipboard", [text]);
   }
-  getClipboardData(): Promise<string> {
-    return this.answerOf("getClipboardData", []);
+  readClipboard(): Promise<string> {
+    return this.answerOf("readClipboard", []);
   }
-  canvasToTempFilePath(options: HostCanvasCaptureOptions): Promise<{ tempFilePath: string }> {
-    return this.answerOf("canvasToTempFilePath", [options]);
+  captureCanvas(options: HostCanvasCaptureOptions): Promise<{ tempFilePath: string }> {
+    return this.answerOf("captureCanvas", [options]);
   }
-  previewImage(options: { urls: string[]; current?: string }): Promise<void> {
-    return this.answerOf("previewImage", [options]);
+  previewPictures(options: { urls: string[]; current?: string }): Promise<void> {
+    return this.answerOf("previewPictures", [options]);
   }
   getFileSystemManager(): HostFileSystem {
     return this.fs;
@@ -556,8 +554,8 @@ export class FakeHost implements HostApi {
       for (const progress of d.progress ?? [0, 100]) {
         onProgress?.({
           progress,
-          totalBytesWritten: Math.floor((size * progress) / 100),
-          totalBytesExpectedToWrite: size,
+          bytesWritten: Math.floor((size * progress) / 100),
+          bytesExpected: size,
         });
       }
       const tempFilePath = `${this.tempPath}/download_${++this.tempCount}`;

@@ -35,8 +35,6 @@ export interface HostSystemInfo {
   windowWidth: number;
   windowHeight: number;
   screenWidth: number;
-  screenHeight: number;
-  pixelRatio: number;
   safeArea?: HostSafeArea;
 }
 
@@ -132,17 +130,14 @@ export interface HostUserInfo {
   city: string;
   province: string;
   country: string;
-  language?: string;
 }
 
 /** The answer of a user-info read or of a tap on a user-info button. */
 export interface HostUserInfoAnswer {
   errMsg: string;
   userInfo?: HostUserInfo;
-  rawData?: string;
-  signature?: string;
-  encryptedData?: string;
-  iv?: string;
+  /** The host adds further members (signed and encrypted copies of the info) that are not to be logged. */
+  readonly [other: string]: unknown;
 }
 
 export interface HostUserInfoButtonStyle {
@@ -199,8 +194,8 @@ export interface HostFileSystem {
 
 export interface HostDownloadProgress {
   progress: number;
-  totalBytesWritten: number;
-  totalBytesExpectedToWrite: number;
+  bytesWritten: number;
+  bytesExpected: number;
 }
 
 export interface HostDownloadResult {
@@ -268,13 +263,13 @@ export interface HostApi {
   onHide(cb: () => void): void;
   offHide(cb: () => void): void;
   onError(cb: (err: { message: string; stack: string }) => void): void;
-  onMemoryWarning(cb: (res: { level?: number }) => void): void;
+  onLowMemory(cb: (res: { level?: number }) => void): void;
   triggerGC(): void;
-  onAudioInterruptionEnd(cb: () => void): void;
+  onInterruptionEnd(cb: () => void): void;
   setKeepScreenOn(keepScreenOn: boolean): void;
-  onNetworkStatusChange(cb: (res: { isConnected: boolean; networkType: HostNetworkType }) => void): void;
+  onNetworkChange(cb: (res: { isConnected: boolean; networkType: HostNetworkType }) => void): void;
   getNetworkType(): Promise<{ networkType: HostNetworkType }>;
-  getBatteryInfo(): Promise<HostBatteryInfo>;
+  getBattery(): Promise<HostBatteryInfo>;
   showModal(options: HostModalOptions): Promise<HostModalResult>;
   loadSubpackage(name: string): Promise<void>;
   getUpdateManager(): HostUpdateManager;
@@ -300,7 +295,7 @@ export interface HostApi {
 
   // rewarded video and payment
   /** None when the host offers no rewarded video. */
-  createRewardedVideoAd(adUnitId: string): HostRewardedVideoAd | undefined;
+  createRewardedVideo(adUnitId: string): HostRewardedVideoAd | undefined;
   requestMidasPayment(request: HostPaymentRequest): Promise<void>;
 
   // voice chat rooms
@@ -312,14 +307,14 @@ export interface HostApi {
   onVoIPChatInterrupted(cb: (res: HostVoIPNotice) => void): void;
 
   // friend ranking, customer service, clipboard
-  getOpenDataContext(): HostOpenDataContext;
+  openDataContext(): HostOpenDataContext;
   openCustomerServiceConversation(options: HostCustomerServiceOptions): void;
-  setClipboardData(text: string): Promise<void>;
-  getClipboardData(): Promise<string>;
+  copyToClipboard(text: string): Promise<void>;
+  readClipboard(): Promise<string>;
 
   // canvas capture and picture preview
-  canvasToTempFilePath(options: HostCanvasCaptureOptions): Promise<{ tempFilePath: string }>;
-  previewImage(options: { urls: string[]; current?: string }): Promise<void>;
+  captureCanvas(options: HostCanvasCaptureOptions): Promise<{ tempFilePath: string }>;
+  previewPictures(options: { urls: string[]; current?: string }): Promise<void>;
 
   // files, downloads, uploads and requests
   readonly userDataPath: string;

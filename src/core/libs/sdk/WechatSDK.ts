@@ -155,10 +155,10 @@ export class WechatSDK extends BaseSDK {
     this.wxSystemInfo = host.getSystemInfoSync();
     host.setKeepScreenOn(true);
     host.showShareMenu({ withShareTicket: true });
-    host.onNetworkStatusChange((res) => {
+    host.onNetworkChange((res) => {
       GVarH5.dispatchUIEvent("Network_Change", res.networkType === "wifi" ? "wifi" : "4g", 3);
     });
-    host.onAudioInterruptionEnd(() => {
+    host.onInterruptionEnd(() => {
       GVarH5.dispatchUIEvent("Refresh_Play_Bg", this.isPlayingAd ? 0.01 : 0.5);
     });
     GVarH5.elkFileLog.log("SystemInfo", this.wxSystemInfo);
@@ -171,10 +171,10 @@ export class WechatSDK extends BaseSDK {
       this.dealLaunchOption(options, q);
       this.initHallOnShow(options, q);
     });
-    host.onMemoryWarning(() => {
+    host.onLowMemory(() => {
       host.triggerGC();
-      GVarH5.fileLog.warn("onMemoryWarningReceive");
-      GVarH5.elkFileLog.error("onMemoryWarningReceive", {});
+      GVarH5.fileLog.warn("onLowMemoryReceive");
+      GVarH5.elkFileLog.error("onLowMemoryReceive", {});
     });
     this.onVoIPChatMembersChanged();
     this.onVoIPChatSpeakersChanged();
@@ -300,13 +300,13 @@ export class WechatSDK extends BaseSDK {
 
   override submitScore(goldTotal: number, killTotal: number): void {
     this.host
-      .getOpenDataContext()
+      .openDataContext()
       .postMessage({ messageType: 3, MAIN_MENU_NUM: `${svrName()}x1`, score: goldTotal, kill: killTotal });
   }
 
   override reqFriendList(rankingType: number): void {
     this.host
-      .getOpenDataContext()
+      .openDataContext()
       .postMessage({ messageType: 1, MAIN_MENU_NUM: `${svrName()}x1`, type: rankingType });
   }
 
@@ -432,7 +432,7 @@ export class WechatSDK extends BaseSDK {
   // ---- rewarded video and payment ----------------------------------------------------------------
 
   initVideoAd(): void {
-    const ad = this.host.createRewardedVideoAd(sdkSettings().videoMallDiamondAdUnitId);
+    const ad = this.host.createRewardedVideo(sdkSettings().videoMallDiamondAdUnitId);
     if (!ad) return;
     this.videoAd = ad;
     ad.onError((err) => {

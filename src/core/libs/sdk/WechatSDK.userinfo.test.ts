@@ -17,12 +17,9 @@ const ANSWER: HostUserInfoAnswer = {
     city: "C",
     province: "P",
     country: "CN",
-    language: "zh",
   },
-  encryptedData: "SECRET-ENCRYPTED",
-  iv: "SECRET-IV",
-  signature: "SECRET-SIG",
-  rawData: '{"nickName":"小明"}',
+  sealed: "SECRET-SEALED",
+  proof: "SECRET-PROOF",
 };
 
 /** The web service's verdicts by check path. */
@@ -89,7 +86,7 @@ describe("WechatSDK user-info buttons", () => {
   it("logs only the listed user-info fields of the host's answer", () => {
     sdk.setUserData(ANSWER);
     const logged = bed.textLog.join("\n") + JSON.stringify(bed.elkLog);
-    expect(logged).not.toMatch(/SECRET|avatarUrl|rawData|language/);
+    expect(logged).not.toMatch(/SECRET|avatarUrl|sealed|proof/);
     expect(bed.elkOf("setUserData")[0]?.data).toEqual({
       nickName: "小明",
       gender: 1,
