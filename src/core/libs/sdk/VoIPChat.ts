@@ -1,4 +1,4 @@
-// Pure pieces of the voice chat room link: the request nonce and the meaning of a join failure.
+// Pure helpers of the voice chat room link: the request nonce and the meaning of a join failure.
 
 const NONCE_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
