@@ -685,9 +685,9 @@ export class Node {
     n.hitArea = this.hitArea ? { ...this.hitArea } : null;
     n.touchPassThrough = this.touchPassThrough;
     for (const c of this._children) {
-      const cc = c.cloneTree(map);
-      cc._parent = n;
-      n._children.push(cc);
+      const copy = c.cloneTree(map);
+      copy._parent = n;
+      n._children.push(copy);
     }
     return n;
   }
