@@ -2,16 +2,10 @@ import type { Component } from "../../engine/Component.ts";
 import { director } from "../../engine/Director.ts";
 import type { Node } from "../../engine/Node.ts";
 
-/** What the utilities read of the start-up object: the controller of the running scene. */
-interface ControllerHost {
-  readonly curController?: { readonly node: Node; readonly isValid?: boolean } | null;
-}
-
 /** The node of the current scene controller, or null while there is none. */
 export function currentControllerNode(): Node | null {
-  const host = GVarH5.globalMgr as unknown as ControllerHost | undefined;
-  const node = host?.curController?.node ?? null;
-  return node?.isValid ? node : null;
+  const controller = GVarH5.globalMgr?.curController;
+  return controller?.isValid ? controller.node : null;
 }
 
 /** The name of the running scene ("" while none runs). */

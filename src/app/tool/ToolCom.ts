@@ -1,6 +1,7 @@
 import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import { fetchPost, type HttpPost } from "../../core/net/HttpPort.ts";
+import { ZORDER } from "../../core/utils/UIMgr.ts";
 import { AssetType, loader } from "../../engine/Loader.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
@@ -14,8 +15,7 @@ import type { ObtainGoodsItem } from "./ObtainGoodsItem.ts";
 import { currentControllerNode } from "./SceneAccess.ts";
 import * as time from "./TimeText.ts";
 
-/** Dialog z orders used here. */
-const Z_CONFIRM = 100;
+const Z_CONFIRM = ZORDER.CONFIRM;
 const Z_TOAST = 110;
 const Z_HEAD_FRAME = 100;
 

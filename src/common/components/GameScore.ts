@@ -1,18 +1,6 @@
+import { GetNumStr } from "../../core/utils/Tools.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
-
-/**
- * Score text: "+" before 0 and positive values when asked for, two decimals with "亿" from the
- * 亿 bound and "万" from the 万 bound (absolute value), else the plain number. The divisors are
- * always 10^8 and 10^4; the bounds only choose the unit.
- */
-export function scoreText(value: number, plusSign = true, wanBound = 10000, yiBound = 100000000): string {
-  const sign = value >= 0 && plusSign ? "+" : "";
-  const abs = Math.abs(value);
-  if (abs >= yiBound) return `${sign}${(value / 100000000).toFixed(2)}亿`;
-  if (abs >= wanBound) return `${sign}${(value / 10000).toFixed(2)}万`;
-  return `${sign}${value}`;
-}
 
 /** A score label: win font for 0 and above, lose font below. */
 export class GameScore extends Component {
@@ -73,7 +61,7 @@ export class GameScore extends Component {
   private redraw(): void {
     this.paint(
       this._num >= 0 ? this.winFont : this.loseFont,
-      scoreText(this._num, this.showSign, this._minWan, this._minYi),
+      GetNumStr(this._num, this.showSign, this._minWan, this._minYi),
     );
   }
 

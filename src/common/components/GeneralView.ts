@@ -1,16 +1,16 @@
 import type { CommonDialogInfo } from "../../app/ServiceTypes.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
+import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
 import { RichText } from "../../engine/RichText.ts";
-import { BusComponent } from "./BusComponent.ts";
 import { blackNode, buttonNode, labelNode, onClick, richTextNode, spriteNode } from "./WidgetNodes.ts";
 
 const SURE_TEXT = "确 定";
 
 /** The common prompt: a text with "确 定" and optionally "取 消", an optional self-confirm count-down. */
-export class GeneralView extends BusComponent {
+export class GeneralView extends NotifierUI {
   private info: CommonDialogInfo | null = null;
   private secondsLeft = 0;
   private closed = false;

@@ -1,10 +1,10 @@
+import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import type { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
-import { BusComponent } from "./BusComponent.ts";
 
 /** An avatar picture: the default picture until the download for the last asked URL arrives. */
-export class HeadDownloader extends BusComponent {
+export class HeadDownloader extends NotifierUI {
   headSp: Sprite | null = null;
   defaultSpFrame: SpriteFrame | null = null;
   private url = "";

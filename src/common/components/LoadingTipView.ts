@@ -1,9 +1,9 @@
 import { currentSceneName } from "../../app/tool/SceneAccess.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
+import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
-import { BusComponent } from "./BusComponent.ts";
 import { blackNode, labelNode, spriteNode } from "./WidgetNodes.ts";
 
 export const LoadingText = {
@@ -21,7 +21,7 @@ const DEFAULT_OPACITY = 127;
  * The touch-blocking loading overlay with a busy or success icon and a text, driven by link
  * and loading events on the UI bus. It starts hidden and holds at most one pending hide.
  */
-export class LoadingTipView extends BusComponent {
+export class LoadingTipView extends NotifierUI {
   private black: Node | null = null;
   private loading: Node | null = null;
   private label: Label | null = null;

@@ -1,3 +1,4 @@
+import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import { Ease } from "../../engine/Ease.ts";
 import { Node } from "../../engine/Node.ts";
@@ -13,7 +14,6 @@ import {
   sequence,
   stopAllActions,
 } from "../../engine/Tween.ts";
-import { BusComponent } from "./BusComponent.ts";
 import { richTextNode, spriteNode } from "./WidgetNodes.ts";
 
 interface MarqueeSource {
@@ -34,7 +34,7 @@ export function treasureMarqueeText(name: string, prize: string): string {
 }
 
 /** The notice bar: shows each waiting notice once, in random order, then hides. */
-export class Marquee extends BusComponent {
+export class Marquee extends NotifierUI {
   labelNode: Node | null = null;
   marqueeNode: Node | null = null;
 

@@ -1,0 +1,168 @@
+// Test support for the data centres, the utility service and the common widgets: a registry on
+// doubles of the services they call, a running scene with a canvas, and a manual clock.
+import { RecordingLog } from "../../../test/support/frame/doubles.ts";
+import { registerCommonWidgetPrefabs } from "../../common/components/CommonWidgetPrefabs.ts";
+import { Model } from "../../core/mvc/Model.ts";
+import { UIMgr } from "../../core/utils/UIMgr.ts";
+import { Utils } from "../../core/utils/Utils.ts";
+import { ManualClock } from "../../engine/Clock.ts";
+import { director } from "../../engine/Director.ts";
+import type { Node } from "../../engine/Node.ts";
+import { prefabs } from "../../engine/Prefab.ts";
+import { ports } from "../../engine/ports.ts";
+import { Scene } from "../../engine/Scene.ts";
+import { MemoryStorage } from "../../engine/Storage.ts";
+import { defaultSystemInfo } from "../../engine/SystemInfo.ts";
+import { Channel_ID } from "../ChannelID.ts";
+import { DataCenter } from "../data/DataCenter.ts";
+import type { GlobalMgr } from "../GlobalMgr.ts";
+import { GlobalRegistry, installBuses, publishRegistry } from "../GlobalRegistry.ts";
+import { ItemsPresenter } from "../items/ItemsPresenter.ts";
+import type {
+  CfgPresenterService,
+  GuidePresenterService,
+  MjAudioService,
+  ResMgrService,
+  RoomPresenterService,
+  SdkService,
+  UserPresenterService,
+} from "../ServiceTypes.ts";
+import { ToolCom, type ToolComOptions } from "./ToolCom.ts";
+
+export class TestRoomModel extends Model {
+  sendGameID = 0;
+  gameID = 0;
+  playerNum = 4;
+  roomType = 0;
+  isJoin = false;
+  isChangeDesk = false;
+  roomSelfPlayerID: number | bigint = 0;
+  isReplay = false;
+  replayPaused = false;
+}
+
+export interface WidgetTestKit {
+  readonly clock: ManualClock;
+  readonly canvas: Node;
+  readonly textLog: RecordingLog;
+  readonly elkLog: RecordingLog;
+  readonly room: TestRoomModel;
+  readonly user: Model;
+  readonly uiMgr: UIMgr;
+  /** What the doubles were asked to do, in order ("redDot 6 true", "guideNext", "effect <path>", ...). */
+  readonly calls: string[];
+  /** The shared notice list of the marquee. */
+  readonly marquee: string[];
+  /** The events raised on the UI and Data buses, with their arguments. */
+  readonly uiEvents: unknown[][];
+  readonly dataEvents: unknown[][];
+  /** Advances engine and wall time by the seconds, frame by frame. */
+  advance(seconds: number): void;
+}
+
+export const TEST_MSG_IDS = { PACKSACK_INFO_RSP: 0x6005 } as const;
+
+/** A registry on doubles, published as `GVarH5`, with a running scene named `sceneName`. */
+export function setUpWidgetRegistry(sceneName = "hall", toolOptions: ToolComOptions = {}): WidgetTestKit {
+  const clock = new ManualClock();
+  director.reset(clock);
+  director.start();
+  ports.storage = new MemoryStorage();
+  ports.system = defaultSystemInfo();
+  const scene = new Scene(sceneName);
+  const canvas = director.createCanvas(scene);
+  director.runScene(scene);
+  if (prefabs.get("dynamicPrefab/common/General") === null) registerCommonWidgetPrefabs();
+
+  const calls: string[] = [];
+  const marquee: string[] = [];
+  const uiEvents: unknown[][] = [];
+  const dataEvents: unknown[][] = [];
+  const controller = {
+    node: canvas,
+    get isValid() {
+      return canvas.isValid;
+    },
+    getPresenterByName: () => undefined,
+  };
+  const globalMgr = { curController: controller } as unknown as GlobalMgr;
+  const g = new GlobalRegistry(globalMgr, false, Channel_ID.COMMON, ports.storage);
+  const textLog = new RecordingLog();
+  const elkLog = new RecordingLog();
+  g.fileLog = textLog;
+  g.elkFileLog = elkLog;
+  installBuses(g);
+  const dispatchUI = g.dispatchUIEvent;
+  g.dispatchUIEvent = (key, ...args) => {
+    uiEvents.push([key, ...args]);
+    dispatchUI(key, ...args);
+  };
+  const dispatchData = g.dispatchDataEvent;
+  g.dispatchDataEvent = (key, ...args) => {
+    dataEvents.push([key, ...args]);
+    dispatchData(key, ...args);
+  };
+  g.MsgID = TEST_MSG_IDS;
+  publishRegistry(g);
+
+  const resMgr: Partial<ResMgrService> = {
+    loadRes: (_type, path, callback) => {
+      const prefab = prefabs.get(path);
+      if (prefab) callback(prefab);
+      else calls.push(`loadRes missing ${path}`);
+    },
+    downloadNetImg: (url) => calls.push(`download ${url}`),
+  };
+  g.resMgr = resMgr as ResMgrService;
+  const uiMgr = new UIMgr();
+  g.uiMgr = uiMgr;
+  g.utils = new Utils();
+  const audio: Partial<MjAudioService> = {
+    playEffect: (path) => calls.push(`effect ${path}`),
+    isCheckEffect: (on) => calls.push(`isCheckEffect ${on}`),
+    isCheckMusic: (on) => calls.push(`isCheckMusic ${on}`),
+  };
+  g.mjAudio = audio as MjAudioService;
+
+  const room = new TestRoomModel("RoomModel");
+  room.init();
+  g.roomPresenter = {
+    roomModel: room,
+    equalRoomSelfID: (id: number | bigint) => String(id) === String(room.roomSelfPlayerID),
+  } as unknown as RoomPresenterService;
+  const user = new Model("UserModel");
+  user.init();
+  g.userPresenter = {
+    userModel: user,
+    getSelfId: () => user.getDataByKey<number | bigint>("player_id") ?? 0,
+    equalsSelfId: (id: number | bigint) => String(id) === String(user.getDataByKey("player_id")),
+  } as unknown as UserPresenterService;
+  g.cfgPresenter = {
+    svrCfgModel: { getMarqueeData: () => marquee },
+    setRedDotStatus: (type: number, on: boolean) => calls.push(`redDot ${type} ${on}`),
+  } as unknown as CfgPresenterService;
+  g.guidePresenter = { guideNext: () => calls.push("guideNext") } as unknown as GuidePresenterService;
+  g.sdk = { exitGame: () => calls.push("exitGame") } as unknown as SdkService;
+  g.ToolCom = new ToolCom(toolOptions);
+  const items = new ItemsPresenter("ItemsPresenter");
+  items.init();
+  g.itemsPresenter = items;
+  const dataCenter = new DataCenter();
+  dataCenter.init();
+  g.dataCenter = dataCenter;
+
+  return {
+    clock,
+    canvas,
+    textLog,
+    elkLog,
+    room,
+    user,
+    uiMgr,
+    calls,
+    marquee,
+    uiEvents,
+    dataEvents,
+    advance: (seconds) => clock.advance(Math.round(seconds * 1000)),
+  };
+}
