@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
 import { isMessageType } from "../../src/core/net/pb/PbSchema.ts";
@@ -99,5 +100,24 @@ describe("shipped schema", () => {
   it("has no field 2 in room.VideoMajongHuansanzhang", () => {
     const numbers = messageType("room.VideoMajongHuansanzhang").desc.fields.map((f) => f.number);
     expect(numbers).toEqual([1, 3]);
+  });
+
+  it("turns random bytes into a fault or a record that re-encodes to the same record", () => {
+    const types = [
+      "room.MajongDeskInfo",
+      "room.RoomSettleInstantRsp",
+      "shop.ShopLoginInfoRsp",
+      "base.Header",
+    ].map(messageType);
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 96 }), fc.constantFrom(...types), (bytes, type) => {
+        const record = type.decode(bytes);
+        if (isPbFault(record)) return;
+        const again = type.encode(record);
+        if (isPbFault(again)) throw new Error(again.toString());
+        expect(type.decode(again)).toEqual(record);
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

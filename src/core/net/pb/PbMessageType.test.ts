@@ -101,6 +101,10 @@ describe("PbMessageType", () => {
     ["field number 0", [0x00, 1]],
     ["a stray end-group tag", [0x0c]],
     ["a message field sent as varint", [0x28, 1]],
+    ["an int32 sent length-delimited", [0x0a, 2, 0x08, 1]],
+    ["a string sent as varint", [0x18, 1]],
+    ["a wrong wire type inside a nested message", [0x2a, 2, 0x0a, 0]],
+    ["a map value with the wrong wire type", [0x4a, 4, 0x08, 1, 0x15, 0]],
   ])("gives a decode fault for %s", (_name, bytes) => {
     const result = outer.decode(new Uint8Array(bytes));
     expect(result).toBeInstanceOf(PbFault);

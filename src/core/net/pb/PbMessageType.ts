@@ -8,6 +8,7 @@ import {
 } from "@bufbuild/protobuf";
 import { PbFault, reasonOf } from "./PbFault.ts";
 import type { PbMapKey, PbRecord, PbValue } from "./PbValue.ts";
+import { checkWireShape } from "./WireShape.ts";
 
 type Wire = Record<string, unknown>;
 
@@ -65,9 +66,13 @@ export class PbMessageType {
     }
   }
 
-  /** Decodes bytes; malformed bytes give a fault, never a throw. */
+  /**
+   * Decodes bytes; malformed bytes (truncated data, bad tags, a known field with the wrong wire
+   * type) give a fault, never a throw.
+   */
   decode(bytes: Uint8Array): PbRecord | PbFault {
     try {
+      checkWireShape(this.desc, bytes);
       return this.fromWire(fromBinary(this.desc, bytes, { readUnknownFields: false }) as unknown as Wire);
     } catch (error) {
       return new PbFault("decode", this.fullName, reasonOf(error));
