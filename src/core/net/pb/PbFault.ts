@@ -1,9 +1,9 @@
 /** Why a schema operation failed, in a form the caller can log; never thrown across modules. */
-export type PbFaultKind = "decode" | "encode" | "schema" | "load";
+export type PbFaultKind = "decode" | "encode" | "schema";
 
 export class PbFault {
   readonly kind: PbFaultKind;
-  /** The full name of the message concerned, or the file name for a load. */
+  /** The full name of the message concerned, or what was being built. */
   readonly subject: string;
   readonly reason: string;
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { isPbFault, PbFault } from "./PbFault.ts";
 import type { PbMessageType } from "./PbMessageType.ts";
 import { buildSchema, type PbSchema } from "./PbSchema.ts";
-import { bytesToUtf8, type PbRecord } from "./PbValue.ts";
+import { bytesToUtf8, int64ToNumber, int64ToText, type PbRecord } from "./PbValue.ts";
 import { parseProtoText } from "./ProtoTextParser.ts";
 
 const FIXTURE = `
@@ -64,6 +64,8 @@ describe("PbMessageType", () => {
     const decoded = ok(outer.decode(ok(outer.encode(record))));
     expect(decoded).toEqual(record);
     expect(bytesToUtf8(decoded["raw"] as Uint8Array)).toBe("语音");
+    expect(int64ToText(decoded["big"] as bigint)).toBe("9223372036854775809");
+    expect(int64ToNumber(decoded["neg"] as bigint)).toBe(-42);
     expect(ok(outer.encode(decoded))).toEqual(ok(outer.encode(record)));
   });
 

@@ -47,11 +47,6 @@ export class PbMessageType {
     this.#byName = new Map(desc.fields.map((f) => [f.name, f]));
   }
 
-  /** The proto names of the fields, in declaration order. */
-  get fieldNames(): string[] {
-    return this.desc.fields.map((f) => f.name);
-  }
-
   /** An empty record (or a copy of `init`) to be filled field by field and encoded. */
   create(init: PbRecord = {}): PbRecord {
     return { ...init };
