@@ -17,6 +17,7 @@ export interface FakePackSdk {
   /** Completions of the downloads started, in order. */
   readonly pending: ((ok?: boolean) => void)[];
   getResSvrUrl(): string;
+  screenAdap(): void;
   downloadZip(url: string, done: (ok?: boolean) => void): void;
 }
 
@@ -55,6 +56,7 @@ export function bootResources(): ResourceHarness {
     downloads: [],
     pending: [],
     getResSvrUrl: () => "https://res.test/packs",
+    screenAdap: () => {},
     downloadZip(url, done) {
       this.downloads.push(url);
       this.pending.push(done);

@@ -31,6 +31,7 @@ export class LogFolder {
   index = 0;
   readonly #options: LogFolderOptions;
   #jobs: Promise<void> = Promise.resolve();
+  #writes: Promise<boolean> = Promise.resolve(true);
 
   constructor(options: LogFolderOptions) {
     this.fs = options.fs;
@@ -82,18 +83,25 @@ export class LogFolder {
     return this.curFilePath ? baseName(this.curFilePath) : "";
   }
 
-  /** Appends; on failure makes sure of the folder and writes the file anew. Gives false when both fail. */
+  /**
+   * Appends; on failure makes sure of the folder and writes the file anew. Gives false when both
+   * fail. Writes run one after another, so a fallback never overwrites an append issued after it.
+   */
   write(path: string, data: string): Promise<boolean> {
-    return this.fs.appendFile(path, data).then(
-      () => true,
-      () =>
-        this.ensureFolder()
-          .then(() => this.fs.writeFile(path, data))
-          .then(
-            () => true,
-            () => false,
-          ),
-    );
+    const attempt = (): Promise<boolean> =>
+      this.fs.appendFile(path, data).then(
+        () => true,
+        () =>
+          this.ensureFolder()
+            .then(() => this.fs.writeFile(path, data))
+            .then(
+              () => true,
+              () => false,
+            ),
+      );
+    const next = this.#writes.then(attempt);
+    this.#writes = next;
+    return next;
   }
 
   /** The folder's file names, or none when it cannot be listed. */
@@ -104,11 +112,18 @@ export class LogFolder {
     );
   }
 
-  /** Runs the job after those queued before it; a failing job does not stop the queue. */
+  /**
+   * Runs the job after those queued before it and after every write issued before it has landed;
+   * a failing job does not stop the queue.
+   */
   enqueue(job: () => Promise<void>): Promise<void> {
-    const next = this.#jobs.then(job).then(undefined, (err: unknown) => {
-      console.warn("log job failed", err);
-    });
+    const writes = this.#writes;
+    const next = this.#jobs
+      .then(() => writes)
+      .then(job)
+      .then(undefined, (err: unknown) => {
+        console.warn("log job failed", err);
+      });
     this.#jobs = next;
     return next;
   }
