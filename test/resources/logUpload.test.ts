@@ -50,7 +50,7 @@ class UploadingHost extends FakeHost {
     const form = new FormData();
     for (const [k, v] of Object.entries(options.formData)) form.append(k, v);
     const fileName = options.filePath.slice(options.filePath.lastIndexOf("/") + 1);
-    form.append(options.name, new Blob([data]), fileName);
+    form.append(options.name, new Blob([new Uint8Array(data)]), fileName);
     const res = await fetch(options.url, { method: "POST", body: form });
     return { statusCode: res.status, data: await res.text() };
   }

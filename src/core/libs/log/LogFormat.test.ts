@@ -37,8 +37,8 @@ describe("log format", () => {
   });
 
   it("serialises 64-bit values and survives cycles", () => {
-    const cyclic: Record<string, unknown> = {};
-    cyclic["self"] = cyclic;
+    const cyclic: { self?: unknown } = {};
+    cyclic.self = cyclic;
     expect(safeJson({ id: 2n ** 63n })).toBe('{"id":"9223372036854775808"}');
     expect(safeJson(cyclic)).toBe('"[unserialisable]"');
   });
