@@ -55,6 +55,14 @@ export interface CanTingCard {
   [field: string]: unknown;
 }
 
+/** The desk record of the running game, fields the store touches. */
+interface DeskRecord {
+  players?: DeskPlayer[] | undefined;
+  remain_cards?: unknown;
+  total_card?: unknown;
+  [field: string]: unknown;
+}
+
 /** The ready-hand hint of one discard. */
 export interface TingOptionInfo {
   totalNum: number;
@@ -200,8 +208,8 @@ export class GameDataCenter extends BaseData {
   }
 
   resetGamePlayerInfo(): void {
-    const desk = this.getDataByKey<Record<string, unknown>>("majong_desk_info") ?? {};
-    desk["players"] = this.players.map(
+    const desk = this.getDataByKey<DeskRecord>("majong_desk_info") ?? {};
+    desk.players = this.players.map(
       (p): DeskPlayer => ({
         player_id: p.player_id,
         player_info: {
@@ -259,7 +267,7 @@ export class GameDataCenter extends BaseData {
       this.dealPdkGameData(rsp.pdk_desk_info);
       this.dealPdkRoomDeskInfo(rsp.player_room_desk_info);
     } else {
-      this.dealGameData(rsp.majong_desk_info as Record<string, unknown> | undefined);
+      this.dealGameData(rsp.majong_desk_info as DeskRecord | undefined);
     }
   }
 
@@ -309,12 +317,12 @@ export class GameDataCenter extends BaseData {
     this.resetPlayerLocalSeats();
   }
 
-  dealGameData(desk: Record<string, unknown> | null | undefined): void {
+  dealGameData(desk: DeskRecord | null | undefined): void {
     if (!desk) {
       this.setDataByKey("majong_desk_info", {});
       return;
     }
-    desk["total_card"] = desk["remain_cards"];
+    desk.total_card = desk.remain_cards;
     this.setDataByKey("majong_desk_info", desk);
   }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { spriteNode } from "../../common/components/WidgetNodes.ts";
 import type { HttpOutcome } from "../../core/net/HttpPort.ts";
 import { Label } from "../../engine/Label.ts";
+import type { Node } from "../../engine/Node.ts";
 import { ports } from "../../engine/ports.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import { Atlas } from "../../engine/SpriteFrame.ts";
@@ -15,6 +16,9 @@ interface Post {
 }
 
 let kit: WidgetTestKit;
+const frameName = (node: Node | null | undefined) =>
+  (node?.getComponent(Sprite) as Sprite | null)?.spriteFrame?.name;
+const labelText = (node: Node | null | undefined) => (node?.getComponent(Label) as Label | null)?.text;
 let posts: Post[];
 let reply: HttpOutcome;
 const NOW = new Date(2026, 11, 31, 23, 59, 59).getTime();
@@ -114,16 +118,12 @@ describe("heads and frames", () => {
     expect(frames).toHaveLength(1);
     expect(frame?.zIndex).toBe(100);
     expect(frame?.scale).toBeCloseTo(0.8);
-    expect((frame?.getChildByName("framebg")?.getComponent(Sprite) as Sprite).spriteFrame?.name).toBe(
-      "head_0",
-    );
-    expect((frame?.getChildByName("rankImg")?.getComponent(Label) as Label).text).toBe("12");
+    expect(frameName(frame?.getChildByName("framebg"))).toBe("head_0");
+    expect(labelText(frame?.getChildByName("rankImg"))).toBe("12");
     const other = kit.canvas.addChild(spriteNode("other", "head_default", 186, 186));
     GVarH5.ToolCom.coverHeadFrame(other, "110|1");
     const second = kit.canvas.children.filter((c) => c.name === "headFrame")[1];
-    expect((second?.getChildByName("framebg")?.getComponent(Sprite) as Sprite).spriteFrame?.name).toBe(
-      "txk_zcjb",
-    );
+    expect(frameName(second?.getChildByName("framebg"))).toBe("txk_zcjb");
     expect(second?.scale).toBeCloseTo(1.6);
   });
 
