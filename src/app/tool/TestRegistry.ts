@@ -6,6 +6,7 @@ import { Model } from "../../core/mvc/Model.ts";
 import { UIMgr } from "../../core/utils/UIMgr.ts";
 import { Utils } from "../../core/utils/Utils.ts";
 import { ManualClock } from "../../engine/Clock.ts";
+import type { Component, ComponentClass } from "../../engine/Component.ts";
 import { director } from "../../engine/Director.ts";
 import type { Node } from "../../engine/Node.ts";
 import { prefabs } from "../../engine/Prefab.ts";
@@ -165,4 +166,11 @@ export function setUpWidgetRegistry(sceneName = "hall", toolOptions: ToolComOpti
     dataEvents,
     advance: (seconds) => clock.advance(Math.round(seconds * 1000)),
   };
+}
+
+/** The node's component of the class; throws when the node or the component is missing. */
+export function need<T extends Component>(node: Node | null | undefined, cls: ComponentClass<T>): T {
+  const comp = node?.getComponent(cls);
+  if (!comp) throw new Error(`no ${cls.name} on ${node?.name ?? "missing node"}`);
+  return comp as T;
 }

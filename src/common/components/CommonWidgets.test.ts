@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
 import { Button } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
@@ -113,7 +113,7 @@ describe("settings and agreement", () => {
     );
     return { node: kit.canvas.children.filter((c) => c.name === "setting").at(-1) as Node, delegate };
   }
-  const clickAt = (node: Node, path: string) => (node.find(path)?.getComponent(Button) as Button).click();
+  const clickAt = (node: Node, path: string) => need(node.find(path), Button).click();
 
   it("fills the id, version and switches, and passes help and feedback to the delegate", () => {
     kit.user.setDataByKey("show_uid", 123456);
@@ -121,8 +121,8 @@ describe("settings and agreement", () => {
     const { node, delegate } = openSetting();
     expect(labelOf(node.find("baseNode/labeId")).text).toBe("123456");
     expect(labelOf(node.find("baseNode/version")).text).not.toBe("");
-    expect((node.find("baseNode/effectNode")?.getComponent(Toggle) as Toggle).isChecked).toBe(true);
-    expect((node.find("baseNode/musicNode")?.getComponent(Toggle) as Toggle).isChecked).toBe(false);
+    expect(need(node.find("baseNode/effectNode"), Toggle).isChecked).toBe(true);
+    expect(need(node.find("baseNode/musicNode"), Toggle).isChecked).toBe(false);
     expect(node.find("baseNode/exitNode")?.active).toBe(false);
     expect(node.find("baseNode")?.scale).toBeCloseTo(0.3);
     clickAt(node, "baseNode/musicNode");

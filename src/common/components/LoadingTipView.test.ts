@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
 import { buildLoadingTip, LoadingText } from "./LoadingTipView.ts";
@@ -17,7 +17,7 @@ const state = () => ({
   shown: overlay.getChildByName("black")?.active === true,
   panel: overlay.getChildByName("loading")?.active === true,
   busy: overlay.find("loading/busy")?.active === true,
-  text: (overlay.find("loading/label")?.getComponent(Label) as Label).text,
+  text: need(overlay.find("loading/label"), Label).text,
   opacity: overlay.getChildByName("black")?.opacity,
 });
 const ui = (key: string, ...args: unknown[]) => GVarH5.dispatchUIEvent(key, ...args);

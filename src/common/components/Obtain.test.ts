@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ItemID } from "../../app/items/ItemID.ts";
 import type { ObtainGoodsItem } from "../../app/tool/ObtainGoodsItem.ts";
-import { setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
 import { Button } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
@@ -22,9 +22,7 @@ function open(
   return kit.canvas.children.filter((c) => c.name === "obtain").at(-1) as Node;
 }
 const labels = (dialog: Node) =>
-  dialog
-    .find("bg/layout")
-    ?.children.map((row) => (row.getChildByName("label")?.getComponent(Label) as Label).text);
+  dialog.find("bg/layout")?.children.map((row) => need(row.getChildByName("label"), Label).text);
 
 describe("items-obtained dialog", () => {
   it("lists each item at full size with its name and count, plays the sound, keeps the default z order", () => {
@@ -54,7 +52,7 @@ describe("items-obtained dialog", () => {
     const dialog = open([{ goodsType: ItemID.Coin, goodsNum: 1 }], "Economic", true, () =>
       order.push("close"),
     );
-    (dialog.find("bg/sure")?.getComponent(Button) as Button).click();
+    need(dialog.find("bg/sure"), Button).click();
     expect(order).toEqual(["select", "close"]);
     expect(dialog.isValid).toBe(false);
     expect(kit.calls).not.toContain("guideNext");

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
 import { ToastShowTime } from "../../app/tool/ToastShowTime.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
@@ -17,7 +17,7 @@ describe("toast", () => {
     GVarH5.ToolCom.showToast("金豆不足", ToastShowTime.Long);
     const [toast] = toasts();
     expect(toast?.zIndex).toBe(110);
-    expect((bgOf(toast)?.getChildByName("label")?.getComponent(Label) as Label).text).toBe("金豆不足");
+    expect(need(bgOf(toast)?.getChildByName("label"), Label).text).toBe("金豆不足");
     expect(bgOf(toast)?.opacity).toBe(0);
     expect(bgOf(toast)?.y).toBe(-100);
     kit.advance(0.3);
@@ -36,9 +36,7 @@ describe("toast", () => {
 
   it("shows the loading text for the short time by default", () => {
     GVarH5.ToolCom.showToast(undefined as unknown as string);
-    expect((bgOf(toasts()[0])?.getChildByName("label")?.getComponent(Label) as Label).text).toBe(
-      "正在加载, 请稍候...",
-    );
+    expect(need(bgOf(toasts()[0])?.getChildByName("label"), Label).text).toBe("正在加载, 请稍候...");
     kit.advance(1.2);
     expect(toasts()).toHaveLength(1);
     kit.advance(0.1);
@@ -53,7 +51,7 @@ describe("toast", () => {
     kit.advance(0.8);
     const left = toasts();
     expect(left).toHaveLength(1);
-    expect((bgOf(left[0])?.getChildByName("label")?.getComponent(Label) as Label).text).toBe("二");
+    expect(need(bgOf(left[0])?.getChildByName("label"), Label).text).toBe("二");
     kit.advance(0.5);
     expect(toasts()).toHaveLength(0);
   });
