@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { convertDescriptor, SchemaError } from "./DescriptorConverter.ts";
 import { emptyDescriptorRoot, mergeDescriptorRoots } from "./PbDescriptor.ts";
+import { isPbFault } from "./PbFault.ts";
+import { buildSchema } from "./PbSchema.ts";
 import { parseProtoText } from "./ProtoTextParser.ts";
 
 function convert(...texts: string[]) {
@@ -64,14 +66,28 @@ describe("convertDescriptor", () => {
   it.each([
     ["an undefined type", [`package p; message M { optional Missing x = 1; }`], /Missing/],
     ["a type defined twice", [`package p; message M {}`, `package p; message M {}`], /defined twice/],
-    [
-      "packages that import each other",
-      [`package p; message M { optional q.N n = 1; }`, `package q; message N { optional p.M m = 1; }`],
-      /import each other/,
-    ],
     ["a field number of 0", [`package p; message M { optional int32 x = 0; }`], /invalid number/],
   ])("refuses %s", (_name, texts, message) => {
     expect(() => convert(...texts)).toThrow(SchemaError);
     expect(() => convert(...texts)).toThrow(message);
+  });
+
+  it("builds packages that import each other as one file of wrapper messages with the same full names", () => {
+    const texts = [
+      `package p; message M { optional q.r.N n = 1; }`,
+      `package q.r; message N { optional p.M m = 1; optional int32 v = 2; } enum E { E_A = 1; }`,
+    ];
+    expect(convert(...texts).file.map((f) => [f.name, f.package, f.dependency])).toEqual([
+      ["schema.proto", "", []],
+    ]);
+    const root = emptyDescriptorRoot();
+    for (const text of texts) mergeDescriptorRoots(root, parseProtoText(text));
+    const schema = buildSchema(root);
+    if (isPbFault(schema)) throw new Error(schema.toString());
+    expect(schema.packageNames.sort()).toEqual(["p", "q.r"]);
+    expect(schema.enumOf("q.r.E")?.["E_A"]).toBe(1);
+    const m = schema.message("p.M");
+    const bytes = m?.encode({ n: { v: 7, m: {} } });
+    expect(bytes instanceof Uint8Array && m?.decode(bytes)).toEqual({ n: { v: 7, m: {} } });
   });
 });

@@ -58,7 +58,9 @@ type PackageDraft = {
 
 /**
  * Turns the descriptor layout into one proto2 file descriptor per package, ordered so that every
- * file follows the files it imports.
+ * file follows the files it imports. Packages that import each other cannot be separate files (an
+ * import cycle); the schema is then built as one file without a package in which every package is
+ * a chain of wrapper messages, which gives every type the same full name.
  *
  * Type names are resolved by proto scoping: a name is looked up in the innermost enclosing scope
  * first, then outwards to the root; a leading dot makes it fully qualified. Map fields become a
@@ -89,7 +91,48 @@ export function convertDescriptor(root: PbDescriptorRoot): FileDescriptorSet {
     file.dependency = [...deps].map(fileNameOf);
     files.set(draft.name, { file, deps });
   }
-  return create(FileDescriptorSetSchema, { file: orderByImports(files) });
+  const ordered = orderByImports(files);
+  if (ordered !== undefined) return create(FileDescriptorSetSchema, { file: ordered });
+  return create(FileDescriptorSetSchema, { file: [singleFile([...files.values()].map((f) => f.file))] });
+}
+
+/** The names of all namespaces of the descriptor, nested ones as dotted paths. */
+export function namespaceNames(root: PbDescriptorRoot): string[] {
+  const names: string[] = [];
+  const walk = (entries: readonly PbEntry[], scope: string): void => {
+    for (const entry of entries) {
+      if (!isNamespaceEntry(entry)) continue;
+      const name = scope === "" ? entry.name : `${scope}.${entry.name}`;
+      names.push(name);
+      walk(entry.messages ?? [], name);
+    }
+  };
+  walk(root.messages, "");
+  return names;
+}
+
+function singleFile(files: readonly FileDescriptorProto[]): FileDescriptorProto {
+  const top: DescriptorProto[] = [];
+  const wrapperOf = (pkg: string): DescriptorProto => {
+    let level = top;
+    let wrapper: DescriptorProto | undefined;
+    for (const part of pkg.split(".")) {
+      wrapper = level.find((m) => m.name === part);
+      if (wrapper === undefined) {
+        wrapper = create(DescriptorProtoSchema, { name: part });
+        level.push(wrapper);
+      }
+      level = wrapper.nestedType;
+    }
+    if (wrapper === undefined) throw new SchemaError("empty package name");
+    return wrapper;
+  };
+  for (const file of files) {
+    const wrapper = wrapperOf(file.package);
+    wrapper.nestedType.push(...file.messageType);
+    wrapper.enumType.push(...file.enumType);
+  }
+  return create(FileDescriptorProtoSchema, { name: "schema.proto", syntax: "proto2", messageType: top });
 }
 
 function fileNameOf(packageName: string): string {
@@ -300,22 +343,24 @@ function convertEnum(entry: PbEnumEntry): EnumDescriptorProto {
   });
 }
 
-function orderByImports(files: ReadonlyMap<string, { file: FileDescriptorProto; deps: Set<string> }>) {
+/** The files with every file after those it imports, or undefined when imports form a cycle. */
+function orderByImports(
+  files: ReadonlyMap<string, { file: FileDescriptorProto; deps: Set<string> }>,
+): FileDescriptorProto[] | undefined {
   const ordered: FileDescriptorProto[] = [];
   const state = new Map<string, "visiting" | "done">();
-  const visit = (name: string, path: readonly string[]): void => {
+  const visit = (name: string): boolean => {
     const mark = state.get(name);
-    if (mark === "done") return;
-    if (mark === "visiting") {
-      throw new SchemaError(`packages import each other: ${[...path, name].join(" -> ")}`);
-    }
+    if (mark === "done") return true;
+    if (mark === "visiting") return false;
     const item = files.get(name);
-    if (item === undefined) return;
+    if (item === undefined) return true;
     state.set(name, "visiting");
-    for (const dep of item.deps) visit(dep, [...path, name]);
+    for (const dep of item.deps) if (!visit(dep)) return false;
     state.set(name, "done");
     ordered.push(item.file);
+    return true;
   };
-  for (const name of files.keys()) visit(name, []);
+  for (const name of files.keys()) if (!visit(name)) return undefined;
   return ordered;
 }

@@ -1,5 +1,5 @@
 import { createFileRegistry, type DescEnum, type DescMessage, type FileRegistry } from "@bufbuild/protobuf";
-import { convertDescriptor } from "./DescriptorConverter.ts";
+import { convertDescriptor, namespaceNames } from "./DescriptorConverter.ts";
 import type { PbDescriptorRoot } from "./PbDescriptor.ts";
 import { PbFault, reasonOf } from "./PbFault.ts";
 import { PbMessageType } from "./PbMessageType.ts";
@@ -24,18 +24,27 @@ export class PbSchema {
   readonly #types = new Map<string, PbMessageType>();
   readonly #enums = new Map<string, PbEnumMap>();
 
-  constructor(registry: FileRegistry) {
+  /**
+   * `namespaces` are the package names of the descriptor (nested ones dotted); every message and
+   * enum belongs to the longest of them that prefixes its full name.
+   */
+  constructor(registry: FileRegistry, namespaces: readonly string[]) {
     this.registry = registry;
-    const namespaces: Record<string, Record<string, PbMessageType | PbEnumMap>> = {};
-    for (const file of registry.files) {
-      const members = namespaces[file.proto.package] ?? {};
-      namespaces[file.proto.package] = members;
-      for (const desc of file.messages) this.#addMessage(desc, members, file.proto.package);
-      for (const desc of file.enums) {
-        members[desc.name] = this.#enumMap(desc);
-      }
+    const byLength = [...namespaces].sort((a, b) => b.length - a.length);
+    const wrappers = new Set(namespaces);
+    const members: Record<string, Record<string, PbMessageType | PbEnumMap>> = {};
+    for (const desc of registry) {
+      if (desc.kind !== "message" && desc.kind !== "enum") continue;
+      if (desc.kind === "message" && (wrappers.has(desc.typeName) || desc.proto.options?.mapEntry === true))
+        continue;
+      const pkg = byLength.find((name) => desc.typeName.startsWith(`${name}.`));
+      if (pkg === undefined) continue;
+      const namespace = members[pkg] ?? {};
+      members[pkg] = namespace;
+      namespace[desc.typeName.slice(pkg.length + 1)] =
+        desc.kind === "message" ? this.#typeOf(desc) : this.#enumMap(desc);
     }
-    this.pb = Object.freeze(namespaces);
+    this.pb = Object.freeze(members);
     this.MsgID = this.#enums.get("msgid.MsgID") ?? Object.freeze(Object.create(null) as PbEnumMap);
   }
 
@@ -52,13 +61,6 @@ export class PbSchema {
   /** Names of the packages in the schema. */
   get packageNames(): string[] {
     return Object.keys(this.pb);
-  }
-
-  #addMessage(desc: DescMessage, members: Record<string, PbMessageType | PbEnumMap>, pkg: string): void {
-    if (desc.proto.options?.mapEntry === true) return;
-    members[desc.typeName.slice(pkg.length + 1)] = this.#typeOf(desc);
-    for (const nested of desc.nestedMessages) this.#addMessage(nested, members, pkg);
-    for (const e of desc.nestedEnums) members[e.typeName.slice(pkg.length + 1)] = this.#enumMap(e);
   }
 
   #typeOf = (desc: DescMessage): PbMessageType => {
@@ -82,7 +84,7 @@ export class PbSchema {
 /** Builds the schema from a descriptor; a malformed descriptor gives a fault. */
 export function buildSchema(root: PbDescriptorRoot): PbSchema | PbFault {
   try {
-    return new PbSchema(createFileRegistry(convertDescriptor(root)));
+    return new PbSchema(createFileRegistry(convertDescriptor(root)), namespaceNames(root));
   } catch (error) {
     return new PbFault("schema", "descriptor", reasonOf(error));
   }
