@@ -214,4 +214,11 @@ describe("scene changes", () => {
     ]);
     expect(doubles.textLog.lines).toContain("changeToGame gameID: 2002");
   });
+
+  it("changeToLogin drops the frames queued for the next open and returns to the start scene", async () => {
+    await start();
+    GVarH5.globalMgr.changeToLogin();
+    expect(doubles.wsMgr.sendQueueClears).toBe(1);
+    expect(doubles.resMgr.calls).toEqual(["jumpToScene start -"]);
+  });
 });

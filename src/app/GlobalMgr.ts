@@ -262,7 +262,12 @@ export class GlobalMgr implements RetryCounter {
     GVarH5.resMgr.jumpToScene(sceneName, null, null);
   }
 
+  /**
+   * Back to the login. Frames still queued for the next open belong to the session being left
+   * (a discard, a purchase), so they are dropped here and never reach the next session or server.
+   */
   changeToLogin(): void {
+    GVarH5.wsMgr.clearSendQueue?.();
     GVarH5.cfgPresenter.svrCfgModel.reset();
     GVarH5.dataCenter.dataManager.gameData.initGameInfo(true);
     this.changeScene("start");

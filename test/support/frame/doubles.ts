@@ -92,10 +92,14 @@ export class FakeWSMgr implements WSMgrService {
   }[] = [];
   paused = false;
   resumes = 0;
+  sendQueueClears = 0;
   init(): void {}
   connectWS(): void {}
   recvGameUrl(): void {}
   closeWebSocket(): void {}
+  clearSendQueue(): void {
+    this.sendQueueClears++;
+  }
   send(
     msgId: number,
     body: unknown,
