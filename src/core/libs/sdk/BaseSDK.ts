@@ -263,6 +263,8 @@ export class BaseSDK extends Notifier implements SdkService {
 
 export { SecCheckType, secCheck } from "../../net/SecCheck.ts";
 export { TransmitHttpAssiant } from "../../net/TransmitHttpAssiant.ts";
+export { BaseELKFileLog } from "../log/BaseELKFileLog.ts";
+export { BaseFileLog } from "../log/BaseFileLog.ts";
 export {
   getShareReqData,
   getShareReqData2,
