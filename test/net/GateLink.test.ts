@@ -188,14 +188,24 @@ describe("link against the test gate", () => {
     gate.silent = true;
     conn.send("GATE_ANOTHER_LOGIN_NTF", { device: "last" });
     await until(() => h.lines.some((l) => l.startsWith("WSMgr parsePbMsg 0x1005")), "last message");
+    const lastMessageAt = h.timers.now();
     const weakAt: number[] = [];
-    for (let tick = 1; tick <= 4; tick++) {
+    let closedAt = -1;
+    let closedAfter = -1;
+    for (let tick = 1; tick <= 5; tick++) {
       h.timers.advance(5000);
       if (h.ui.some((e) => e[0] === "Net_Weak" && e[1] === true) && weakAt.length === 0) weakAt.push(tick);
-      if (h.uiKeys().includes("Net_Closed")) break;
+      if (h.uiKeys().includes("Net_Closed")) {
+        closedAt = tick;
+        closedAfter = h.timers.now() - lastMessageAt;
+        break;
+      }
       await until(() => h.mgr.getNetState() !== SocketState.CONNECTING, "reconnected socket");
     }
     expect(weakAt).toEqual([2]);
+    expect(closedAt).toBe(4);
+    expect(closedAfter).toBeGreaterThanOrEqual(15000);
+    expect(closedAfter).toBeLessThanOrEqual(20000);
     expect(h.uiKeys().filter((k) => k === "Net_Closed")).toHaveLength(1);
     expect(gate.framesNamed("GATE_HEART_BEAT_REQ").length).toBeGreaterThanOrEqual(1);
     expect(gate.faults).toEqual([]);
