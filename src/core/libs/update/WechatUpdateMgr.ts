@@ -1,23 +1,17 @@
 import { director } from "../../../engine/Director.ts";
-import type { HostApi, HostError, HostRequestResult } from "../../../host/HostApi.ts";
+import type { HostApi, HostRequestResult } from "../../../host/HostApi.ts";
 import { requireHost } from "../../../host/HostPlatform.ts";
 import { safeJson } from "../log/LogFormat.ts";
+import { confirmReload, hostErrMsg } from "./HostDialogs.ts";
 import { parseVersionCfg, UpdateMgr } from "./UpdateMgr.ts";
 
 /** An unanswered version request is aborted after this long. */
 export const VERSION_REQUEST_TIMEOUT_MS = 6000;
 /** From this many failures on, the player confirms each further try. */
 export const CONFIRM_AFTER_FAILURES = 3;
-const RELOAD_TEXT = '加载失败，请检查网络状态，点击"确定"继续加载';
 const UPDATE_HINT_TEXT = "小游戏新版本客户端已上线, 请点击确定后重新打开";
 /** Folders of the user-data folder kept by a full update: the logs. */
 const KEPT_ENTRIES = new Set(["log", "elk"]);
-
-function errMessage(err: unknown): string {
-  return typeof err === "object" && err !== null && typeof (err as HostError).errMsg === "string"
-    ? (err as HostError).errMsg
-    : "";
-}
 
 /**
  * The update manager on the host: fetches "version.json" from the resource server, downloads a
@@ -162,7 +156,7 @@ export class WechatUpdateMgr extends UpdateMgr {
       .then(
         () => this.installed(),
         (err: unknown) => {
-          const message = errMessage(err);
+          const message = hostErrMsg(err);
           if (message === "" || message.includes("no such file or directory")) {
             GVarH5.fileLog.warn(`cleanOldAssets_wxup ${message}`);
             this.#host.assetCache.cleanOldAssets();
@@ -230,13 +224,6 @@ export class WechatUpdateMgr extends UpdateMgr {
   }
 
   #confirm(action: () => void): void {
-    this.#host
-      .showModal({ title: "提示", content: RELOAD_TEXT, showCancel: false, confirmText: "确定" })
-      .then(
-        (res) => {
-          if (res.confirm) action();
-        },
-        (err: unknown) => GVarH5.fileLog.warn(`showConfirmDialog fail ${safeJson(err)}`),
-      );
+    confirmReload(this.#host, action);
   }
 }
