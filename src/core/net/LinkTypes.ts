@@ -31,7 +31,7 @@ export type LinkNetCfg = {
   readonly TEST_NET_MGR: boolean;
 };
 
-/** The schema pieces the socket manager takes at `init`. */
+/** The schema classes and ids the socket manager takes at `init`. */
 export type LinkSchema = {
   readonly header: LinkParser;
   readonly heartBeatReq: LinkParser;
@@ -53,7 +53,7 @@ export interface LinkHost {
   readonly socketFactory: SocketFactory;
   netCfg(): LinkNetCfg;
   wsUrl(): string;
-  /** The schema pieces, or a fault when the loaded schema lacks them. */
+  /** The schema classes and ids, or a fault when the loaded schema lacks them. */
   schema(): LinkSchema | PbFault;
   dispatchUIEvent(key: string, ...args: unknown[]): void;
   /** Raises a request on the Net bus under its message name. */
