@@ -186,7 +186,7 @@ describe("zip resource packs", () => {
   });
 
   it("counts a pack the version record does not list as current, and drops malformed entries", () => {
-    h.resMgr.setZipResCfg({ game: { supVer: ["1"] }, mj: "x" });
+    h.resMgr.setZipResCfg({ game: { supVer: ["1"] }, mj: "x", poker: { curVer: "1/../../x?y" } });
     expect(h.resMgr.checkMutliZipRes(["game", "mj", "poker"])).toBe(true);
     expect(h.sdk.downloads).toEqual([]);
   });

@@ -43,6 +43,11 @@ export function objToStrMap<V>(obj: Readonly<Record<string, V>>): Map<string, V>
   return new Map(Object.entries(obj));
 }
 
+/** A version text as it may appear in a pack address: letters, digits, dots, "_" and "-". */
+export function isVersionText(value: unknown): value is string {
+  return typeof value === "string" && /^[\w.-]{1,64}$/.test(value);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -260,11 +265,11 @@ export class ResMgr implements ResMgrService, RetryCounter {
     }
     for (const [name, entry] of Object.entries(cfg)) {
       const { curVer, supVer: sup } = isRecord(entry) ? entry : {};
-      if (typeof curVer !== "string" || curVer === "") {
+      if (!isVersionText(curVer)) {
         GVarH5.elkFileLog.warn("setZipResCfg", { reason: "bad entry", name });
         continue;
       }
-      const supVer = Array.isArray(sup) ? sup.filter((v): v is string => typeof v === "string") : [];
+      const supVer = Array.isArray(sup) ? sup.filter(isVersionText) : [];
       next.set(name, { curVer, supVer });
     }
     this._zipResCfg = next;

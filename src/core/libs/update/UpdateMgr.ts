@@ -2,6 +2,7 @@ import { Client_Version } from "../../../app/config/systemcfg.ts";
 import type { ResMgrService, UpdateMgrService } from "../../../app/ServiceTypes.ts";
 import { director } from "../../../engine/Director.ts";
 import { compareVer, EnCompareVerRes } from "../../utils/compareVer.ts";
+import { isVersionText } from "../../utils/ResMgr.ts";
 
 /** The version record of the resource server. */
 export interface VersionCfg {
@@ -38,11 +39,11 @@ export function parseVersionCfg(body: unknown): VersionCfg | undefined {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
   const r = value as Record<string, unknown>;
   const { curVer, clientVer, supVer, zipResCfg } = r;
-  if (typeof curVer !== "string" || curVer === "" || typeof clientVer !== "string") return undefined;
+  if (!isVersionText(curVer) || !isVersionText(clientVer)) return undefined;
   return {
     curVer,
     clientVer,
-    supVer: Array.isArray(supVer) ? supVer.filter((v): v is string => typeof v === "string") : [],
+    supVer: Array.isArray(supVer) ? supVer.filter(isVersionText) : [],
     zipResCfg:
       typeof zipResCfg === "object" && zipResCfg !== null && !Array.isArray(zipResCfg)
         ? (zipResCfg as Record<string, unknown>)
