@@ -42,39 +42,34 @@ export class TestRoomModel extends Model {
   replayPaused = false;
 }
 
-export interface WidgetTestKit {
+export interface WidgetTestKit extends WidgetServices {
   readonly clock: ManualClock;
   readonly canvas: Node;
-  readonly textLog: RecordingLog;
-  readonly elkLog: RecordingLog;
-  readonly room: TestRoomModel;
-  readonly user: Model;
-  readonly uiMgr: UIMgr;
-  /** What the doubles were asked to do, in order ("redDot 6 true", "guideNext", "effect <path>", ...). */
-  readonly calls: string[];
-  /** The shared notice list of the marquee. */
-  readonly marquee: string[];
-  /** The events raised on the UI and Data buses, with their arguments. */
-  readonly uiEvents: unknown[][];
-  readonly dataEvents: unknown[][];
   /** Advances engine and wall time by the seconds, frame by frame. */
   advance(seconds: number): void;
 }
 
 export const TEST_MSG_IDS = { PACKSACK_INFO_RSP: 0x6005 } as const;
 
-/** A registry on doubles, published as `GVarH5`, with a running scene named `sceneName`. */
-export function setUpWidgetRegistry(sceneName = "hall", toolOptions: ToolComOptions = {}): WidgetTestKit {
-  const clock = new ManualClock();
-  director.reset(clock);
-  director.start();
-  ports.storage = new MemoryStorage();
-  ports.system = defaultSystemInfo();
-  const scene = new Scene(sceneName);
-  const canvas = director.createCanvas(scene);
-  director.runScene(scene);
-  if (prefabs.get("dynamicPrefab/common/General") === null) registerCommonWidgetPrefabs();
+/** What the doubles saw. */
+export interface WidgetServices {
+  readonly textLog: RecordingLog;
+  readonly elkLog: RecordingLog;
+  readonly room: TestRoomModel;
+  readonly user: Model;
+  readonly uiMgr: UIMgr;
+  readonly calls: string[];
+  readonly marquee: string[];
+  readonly uiEvents: unknown[][];
+  readonly dataEvents: unknown[][];
+}
 
+/**
+ * Publishes a registry as `GVarH5` whose controller node is `canvas`: the real dialog manager,
+ * utility service, item catalogue and data centre on doubles of the other services.
+ */
+export function installWidgetServices(canvas: Node, toolOptions: ToolComOptions = {}): WidgetServices {
+  if (prefabs.get("dynamicPrefab/common/General") === null) registerCommonWidgetPrefabs();
   const calls: string[] = [];
   const marquee: string[] = [];
   const uiEvents: unknown[][] = [];
@@ -151,21 +146,21 @@ export function setUpWidgetRegistry(sceneName = "hall", toolOptions: ToolComOpti
   const dataCenter = new DataCenter();
   dataCenter.init();
   g.dataCenter = dataCenter;
+  return { textLog, elkLog, room, user, uiMgr, calls, marquee, uiEvents, dataEvents };
+}
 
-  return {
-    clock,
-    canvas,
-    textLog,
-    elkLog,
-    room,
-    user,
-    uiMgr,
-    calls,
-    marquee,
-    uiEvents,
-    dataEvents,
-    advance: (seconds) => clock.advance(Math.round(seconds * 1000)),
-  };
+/** A registry on doubles, published as `GVarH5`, with a running scene named `sceneName` on a manual clock. */
+export function setUpWidgetRegistry(sceneName = "hall", toolOptions: ToolComOptions = {}): WidgetTestKit {
+  const clock = new ManualClock();
+  director.reset(clock);
+  director.start();
+  ports.storage = new MemoryStorage();
+  ports.system = defaultSystemInfo();
+  const scene = new Scene(sceneName);
+  const canvas = director.createCanvas(scene);
+  director.runScene(scene);
+  const services = installWidgetServices(canvas, toolOptions);
+  return { ...services, clock, canvas, advance: (seconds) => clock.advance(Math.round(seconds * 1000)) };
 }
 
 /** The node's component of the class; throws when the node or the component is missing. */

@@ -3,7 +3,7 @@ import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
+import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 
 /** The agreement dialog with the legal registration text. */
 export class Declare extends Component {
@@ -35,7 +35,7 @@ export function buildDeclare(): Node {
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
   const bg = root.addChild(spriteNode("bg", "dialog_bg", 640, 900));
-  bg.addChild(labelNode("banben", "", 24, 0, -300, 580));
+  bg.addChild(darkLabelNode("banben", "", 24, 0, -300, 580));
   const sure = bg.addChild(buttonNode("sure", "yellow", 0, -380));
   sure.addChild(labelNode("label", "确 定", 36));
   root.addComponent(Declare);

@@ -5,7 +5,15 @@ import { registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
 import { RichText } from "../../engine/RichText.ts";
-import { blackNode, buttonNode, labelNode, onClick, richTextNode, spriteNode } from "./WidgetNodes.ts";
+import {
+  blackNode,
+  buttonNode,
+  darkLabelNode,
+  labelNode,
+  onClick,
+  richTextNode,
+  spriteNode,
+} from "./WidgetNodes.ts";
 
 const SURE_TEXT = "确 定";
 
@@ -113,7 +121,7 @@ export function buildGeneral(): Node {
   const bg = root.addChild(spriteNode("bg", "dialog_bg", 640, 480));
   const title = bg.addChild(spriteNode("titleBg", "dialog_title", 360, 72, 0, 204));
   title.addChild(labelNode("title", "提示", 36));
-  bg.addChild(labelNode("text", "", 32, 0, 40, 540));
+  bg.addChild(darkLabelNode("text", "", 32, 0, 40, 540));
   const cancel = bg.addChild(buttonNode("cancel", "grey", -150, -150));
   cancel.addChild(labelNode("label", "取 消", 36));
   const sure = bg.addChild(buttonNode("sure", "yellow", 150, -150));

@@ -6,7 +6,7 @@ import { Layout, LayoutType } from "../../engine/Layout.ts";
 import { Node } from "../../engine/Node.ts";
 import { instantiate } from "../../engine/Prefab.ts";
 import { Sprite } from "../../engine/Sprite.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
+import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 
 export const GET_PROPS_EFFECT = "audio/games/common/audio/sounds/daoju/audio_get_props";
 
@@ -97,7 +97,7 @@ export function buildObtain(): Node {
   const template = bg.addChild(new Node("item"));
   template.setContentSize(140, 150);
   template.addChild(spriteNode("icon", "gold_0", 96, 96, 0, 20));
-  template.addChild(labelNode("label", "", 24, 0, -50));
+  template.addChild(darkLabelNode("label", "", 24, 0, -50));
   template.active = false;
   const layout = bg.addChild(new Node("layout"));
   layout.setContentSize(560, 160);

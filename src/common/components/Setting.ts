@@ -6,7 +6,7 @@ import { Node } from "../../engine/Node.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { Toggle } from "../../engine/Toggle.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
+import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 
 /** The object that opens the settings dialog. */
 export interface SettingDelegate {
@@ -97,7 +97,7 @@ function toggleNode(name: string, caption: string, y: number): Node {
   const node = new Node(name);
   node.setContentSize(400, 80);
   node.y = y;
-  node.addChild(labelNode("caption", caption, 32, -100, 0));
+  node.addChild(darkLabelNode("caption", caption, 32, -100, 0));
   node.addChild(spriteNode("box", "btn_grey", 88, 56, 120, 0));
   const mark = node.addChild(new Node("checkmark"));
   mark.setPosition(120, 0);
@@ -121,8 +121,8 @@ export function buildSetting(): Node {
   const base = root.addChild(spriteNode("baseNode", "dialog_bg", 640, 720));
   base.addChild(toggleNode("effectNode", "音效", 200));
   base.addChild(toggleNode("musicNode", "音乐", 100));
-  base.addChild(labelNode("labeId", "", 26, -150, 10));
-  base.addChild(labelNode("version", "", 26, 150, 10));
+  base.addChild(darkLabelNode("labeId", "", 26, -150, 10));
+  base.addChild(darkLabelNode("version", "", 26, 150, 10));
   base.addChild(entryNode("helpNode", "blue", "帮助", -210, -100));
   base.addChild(entryNode("opinion", "blue", "反馈", 0, -100));
   base.addChild(entryNode("agreement", "blue", "用户协议", 210, -100));

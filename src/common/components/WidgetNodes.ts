@@ -1,6 +1,7 @@
 // Small node builders shared by the common widget prefabs (placeholder art frames by name).
 import { Button, InputBlocker } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
+import { color } from "../../engine/math.ts";
 import { Node } from "../../engine/Node.ts";
 import { RichText } from "../../engine/RichText.ts";
 import { Sprite } from "../../engine/Sprite.ts";
@@ -24,6 +25,13 @@ export function labelNode(name: string, text: string, fontSize: number, x = 0, y
   label.fontSize = fontSize;
   label.text = text;
   if (width > 0) node.setContentSize(width, fontSize * 1.4);
+  return node;
+}
+
+/** A label in the dark text colour used on the light dialog panels. */
+export function darkLabelNode(name: string, text: string, fontSize: number, x = 0, y = 0, width = 0): Node {
+  const node = labelNode(name, text, fontSize, x, y, width);
+  (node.getComponent(Label) as Label).color = color(90, 58, 26);
   return node;
 }
 

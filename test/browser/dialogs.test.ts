@@ -1,0 +1,230 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
+
+// A page of its own: the engine with the render back-end, an empty "hall" scene and the common
+// widgets on the utility service, the dialog manager and doubles of the other services.
+const PAGE_DIR = "artifacts/browser/dialogs-page";
+const ENTRY = `
+import { bootBrowser } from "/src/render/bootBrowser.ts";
+import { Scene } from "/src/engine/Scene.ts";
+import { Atlas } from "/src/engine/SpriteFrame.ts";
+import { ItemSpFrameName } from "/src/app/items/ItemID.ts";
+import { installWidgetServices } from "/src/app/tool/TestRegistry.ts";
+import { buildLoadingTip } from "/src/common/components/LoadingTipView.ts";
+
+const client = await bootBrowser({
+  firstScene: (director) => {
+    const scene = new Scene("hall");
+    director.createCanvas(scene);
+    return scene;
+  },
+});
+const canvas = client.director.getScene().getChildByName("Canvas");
+const services = installWidgetServices(canvas);
+GVarH5.itemsPresenter.setItemAtlas(Atlas.placeholder("items", Object.values(ItemSpFrameName), 96, 96));
+canvas.addChild(buildLoadingTip(), 999);
+Object.assign(window, { gameClient: client, widgetServices: services, results: [] });
+`;
+const HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><link rel="icon" href="data:," />
+<style>html, body { margin: 0; height: 100%; background: #10301f; overflow: hidden; }
+#game { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }</style>
+</head><body><div id="game"></div><script type="module" src="./entry.ts"></script></body></html>`;
+
+let browser: Browser;
+let server: StaticServer;
+let dist: string;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  const root = process.cwd();
+  await mkdir(join(root, PAGE_DIR), { recursive: true });
+  await writeFile(join(root, PAGE_DIR, "entry.ts"), ENTRY);
+  await writeFile(join(root, PAGE_DIR, "index.html"), HTML);
+  dist = await mkdtemp(join(tmpdir(), "dialogs-page-"));
+  await build({
+    root,
+    configFile: false,
+    publicDir: false,
+    logLevel: "warn",
+    build: {
+      outDir: dist,
+      emptyOutDir: true,
+      target: "es2022",
+      rolldownOptions: { input: resolve(root, PAGE_DIR, "index.html") },
+    },
+  });
+  server = await startStaticServer(dist);
+  browser = await launchBrowser(inject("chromiumPath"));
+  ({ page, errors } = await openClient(browser, `${server.url}/${PAGE_DIR}/index.html`));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  if (dist) await rm(dist, { recursive: true, force: true });
+});
+
+type W = Window & {
+  gameClient: import("../../src/render/bootBrowser.ts").BootedClient;
+  results: string[];
+};
+
+/** Texts of every label and rich text under the named top-level node (none when it is gone). */
+function textsOf(name: string): string[] | null {
+  const w = window as unknown as W;
+  const node = w.gameClient.director.getScene()?.getChildByName("Canvas")?.getChildByName(name);
+  if (!node?.activeInHierarchy) return null;
+  const out: string[] = [];
+  const walk = (n: typeof node): void => {
+    if (!n.activeInHierarchy) return;
+    for (const key of ["Label", "RichText"]) {
+      const c = n.getComponent(key) as { text?: string } | null;
+      if (c?.text) out.push(c.text);
+    }
+    for (const child of n.children) walk(child);
+  };
+  walk(node);
+  return out;
+}
+
+/** Page position of a node given by its path under the canvas. */
+function centreOf(path: string): { x: number; y: number } {
+  const w = window as unknown as W;
+  const node = w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path);
+  if (!node) throw new Error(`no node ${path}`);
+  const b = node.getWorldBounds();
+  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+async function clickNode(path: string): Promise<void> {
+  const at = await page.evaluate(centreOf, path);
+  await page.mouse.click(at.x, at.y);
+}
+
+const texts = (name: string) => page.evaluate(textsOf, name);
+const results = () => page.evaluate(() => (window as unknown as W).results);
+const settle = () => page.waitForTimeout(450);
+
+describe("common dialogs in Chromium", () => {
+  it("the common dialog shows its texts and closes by confirm and by cancel", async () => {
+    const open = () =>
+      page.evaluate(() => {
+        const w = window as unknown as W;
+        GVarH5.ToolCom.showCommonDialog({
+          name: "ExitTip",
+          text: "确定要退出游戏吗?",
+          yesCallback: () => w.results.push("yes"),
+          noCallback: () => w.results.push("no"),
+        });
+      });
+    await open();
+    await settle();
+    expect(await texts("General")).toEqual(["提示", "确定要退出游戏吗?", "取 消", "确 定"]);
+    await saveScreenshot(page, "dialog-general");
+    await clickNode("General/bg/sure");
+    await expect.poll(() => texts("General")).toBeNull();
+    await open();
+    await settle();
+    await clickNode("General/bg/cancel");
+    await expect.poll(() => texts("General")).toBeNull();
+    expect(await results()).toEqual(["yes", "no"]);
+  });
+
+  it("the count-down dialog shows only confirm with the seconds left and confirms by itself", async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as W;
+      GVarH5.ToolCom.showCommonDialog({
+        name: "UpTip",
+        text: "已准备好新版本客户端, 点击确定即可重新启动",
+        onlySure: true,
+        count_down: 2,
+        yesCallback: () => w.results.push("auto"),
+      });
+    });
+    await settle();
+    expect(await texts("General")).toEqual([
+      "提示",
+      "已准备好新版本客户端, 点击确定即可重新启动",
+      "确 定 (2s)",
+    ]);
+    await saveScreenshot(page, "dialog-general-countdown");
+    await expect.poll(() => texts("General"), { timeout: 4000 }).toBeNull();
+    expect(await results()).toContain("auto");
+  });
+
+  it("the items-obtained dialog lists the goods and closes by its button", async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as W;
+      GVarH5.ToolCom.showObtainDialog(
+        [
+          { goodsType: 1, goodsNum: 123456 },
+          { goodsType: 6, goodsNum: 20 },
+          { goodsType: 1001, goodsNum: 2 },
+          { goodsType: 60002, goodsNum: 1 },
+        ],
+        "Mail",
+        false,
+        () => w.results.push("obtained"),
+      );
+    });
+    await settle();
+    expect(await texts("obtain")).toEqual(["金豆*12.34万", "钻石*20", "玫瑰*2", "已续期", "确 定"]);
+    await saveScreenshot(page, "dialog-obtain");
+    await clickNode("obtain/bg/sure");
+    await expect.poll(() => texts("obtain")).toBeNull();
+    expect(await results()).toContain("obtained");
+  });
+
+  it("the toast shows its text and goes away by itself", async () => {
+    await page.evaluate(() => GVarH5.ToolCom.showToast("金豆不足, 请先补充金豆"));
+    await settle();
+    expect(await texts("Toast")).toEqual(["金豆不足, 请先补充金豆"]);
+    await saveScreenshot(page, "dialog-toast");
+    await expect.poll(() => texts("Toast"), { timeout: 3000 }).toBeNull();
+  });
+
+  it("the loading overlay shows on LoadingShow and hides on LoadingHide", async () => {
+    await page.evaluate(() => GVarH5.dispatchUIEvent("LoadingShow", "正在加载游戏场景, 请稍候"));
+    await settle();
+    expect(await texts("loading")).toEqual(["正在加载游戏场景, 请稍候"]);
+    await saveScreenshot(page, "dialog-loading");
+    await page.evaluate(() => GVarH5.dispatchUIEvent("LoadingHide"));
+    await expect.poll(() => texts("loading")).toEqual([]);
+  });
+
+  it("the settings dialog opens the agreement, and both close by their buttons", async () => {
+    await page.evaluate(() => {
+      const w = window as unknown as W;
+      GVarH5.uiMgr.createDialog("dynamicPrefab/hall/setting", null, (node) => {
+        (node.getComponent("Setting") as unknown as { init(d: unknown): void }).init({
+          openHelp: () => w.results.push("help"),
+          openOpinion: () => w.results.push("opinion"),
+        });
+      });
+    });
+    await settle();
+    expect(await texts("setting")).toEqual(
+      expect.arrayContaining(["音效", "音乐", "帮助", "反馈", "用户协议", "返回"]),
+    );
+    expect(await texts("setting")).not.toContain("退出游戏");
+    await saveScreenshot(page, "dialog-setting");
+    await clickNode("setting/baseNode/helpNode");
+    await clickNode("setting/baseNode/agreement");
+    await settle();
+    expect(await texts("declare")).toEqual(["本网络游戏适合年满16周岁以上的用户使用", "确 定"]);
+    await saveScreenshot(page, "dialog-declare");
+    await clickNode("declare/bg/sure");
+    await expect.poll(() => texts("declare")).toBeNull();
+    await clickNode("setting/baseNode/close");
+    await expect.poll(() => texts("setting")).toBeNull();
+    expect(await results()).toContain("help");
+    expect(errors).toEqual([]);
+  });
+});
