@@ -1,0 +1,210 @@
+// A registry for the application services' tests: the real buses, schema, data centre and
+// browser facade; doubles of the socket manager (which encodes every body it is given), the
+// resource manager and the utility service; a manual clock and memory storage.
+import { Channel_ID } from "../../../src/app/ChannelID.ts";
+import { CfgPresenter } from "../../../src/app/cfg/CfgPresenter.ts";
+import { DataCenter } from "../../../src/app/data/DataCenter.ts";
+import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
+import { GlobalRegistry, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
+import { GuidePresenter } from "../../../src/app/guide/GuidePresenter.ts";
+import { RoomPresenter } from "../../../src/app/room/RoomPresenter.ts";
+import type {
+  CfgPresenterService,
+  CommonDialogInfo,
+  GuidePresenterService,
+  MessageParser,
+  RoomPresenterService,
+  ToolComService,
+  UserPresenterService,
+} from "../../../src/app/ServiceTypes.ts";
+import * as num from "../../../src/app/tool/NumberText.ts";
+import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
+import { BaseSDK } from "../../../src/core/libs/sdk/BaseSDK.ts";
+import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
+import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
+import { ManualClock } from "../../../src/engine/Clock.ts";
+import { director } from "../../../src/engine/Director.ts";
+import { ports } from "../../../src/engine/ports.ts";
+import { MemoryStorage } from "../../../src/engine/Storage.ts";
+import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
+import { allPbSchema } from "../../schema/allPbSchema.ts";
+import { FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
+
+/** The socket manager double: every sent body must encode with the class the proxy gave. */
+export class EncodingWSMgr extends FakeWSMgr {
+  connects = 0;
+  closes = 0;
+  gameUrlReleases = 0;
+  override connectWS(): void {
+    this.connects++;
+  }
+  override closeWebSocket(): void {
+    this.closes++;
+  }
+  override recvGameUrl(): void {
+    this.gameUrlReleases++;
+  }
+  override send(
+    msgId: number,
+    body: unknown,
+    parser: MessageParser | undefined,
+    routine?: number,
+    seq?: number,
+  ) {
+    if (!parser) throw new Error(`no parser for 0x${msgId.toString(16)}`);
+    const bytes = parser.encode((body ?? {}) as PbRecord);
+    if (isPbFault(bytes)) throw new Error(bytes.toString());
+    super.send(msgId, body, parser, routine, seq);
+  }
+  /** Names of the sent messages, in order. */
+  sentNames(): string[] {
+    const names = new Map(Object.entries(GVarH5.MsgID).map(([k, v]) => [v, k]));
+    return this.sent.map((s) => names.get(s.msgId) ?? `0x${s.msgId.toString(16)}`);
+  }
+  /** Delivers a message by name as the gate would send it: encoded and decoded with its class. */
+  receive(msgName: string, fullName: string, record: PbRecord): boolean {
+    return this.deliver(msgIdOf(msgName), wire(fullName, record));
+  }
+}
+
+export function msgIdOf(name: string): number {
+  const id = GVarH5.MsgID[name];
+  if (id === undefined) throw new Error(`no message id ${name}`);
+  return id;
+}
+
+/** A record as it arrives: encoded and decoded with the schema class (64-bit fields become bigints). */
+export function wire(fullName: string, record: PbRecord): PbRecord {
+  const type = allPbSchema().message(fullName);
+  if (!type) throw new Error(`no message ${fullName}`);
+  const bytes = type.encode(record);
+  if (isPbFault(bytes)) throw new Error(bytes.toString());
+  const decoded = type.decode(bytes);
+  if (isPbFault(decoded)) throw new Error(decoded.toString());
+  return decoded;
+}
+
+export interface AppHarness {
+  readonly clock: ManualClock;
+  readonly storage: MemoryStorage;
+  readonly log: RecordingLog;
+  readonly elk: RecordingLog;
+  readonly ws: EncodingWSMgr;
+  readonly res: FakeResMgr;
+  readonly sdk: BaseSDK;
+  readonly toasts: string[];
+  readonly dialogs: CommonDialogInfo[];
+  /** UI-bus events seen, as [key, ...args]. */
+  readonly ui: unknown[][];
+  readonly mgr: { loadPrefabs: number; loginReturns: number; curController: unknown };
+  cfg(): CfgPresenter;
+  user(): UserPresenter;
+  room(): RoomPresenter;
+  guide(): GuidePresenter;
+  /** UI events of one key, as their argument lists. */
+  uiOf(key: string): unknown[][];
+}
+
+/** Publishes a fresh registry and creates the global presenters asked for, in start-up order. */
+export function installApp(
+  options: {
+    sdk?: BaseSDK;
+    storage?: Record<string, string>;
+    presenters?: ("cfg" | "user" | "room" | "guide")[];
+  } = {},
+): AppHarness {
+  const clock = new ManualClock();
+  director.reset(clock);
+  const storage = new MemoryStorage();
+  for (const [k, v] of Object.entries(options.storage ?? {})) storage.setItem(k, v);
+  ports.storage = storage;
+  ports.system = defaultSystemInfo();
+  const mgr = {
+    loadPrefabs: 0,
+    loginReturns: 0,
+    curController: null as unknown,
+    loadPrefabsByResMgr() {
+      mgr.loadPrefabs++;
+    },
+    changeToLogin() {
+      mgr.loginReturns++;
+    },
+  };
+  const registry = new GlobalRegistry(mgr as unknown as GlobalMgr, false, Channel_ID.ANDROID, storage);
+  const log = new RecordingLog();
+  const elk = new RecordingLog();
+  registry.fileLog = log;
+  registry.elkFileLog = elk;
+  registry.initBuses();
+  const schema = allPbSchema();
+  registry.pb = schema.pb;
+  registry.MsgID = schema.MsgID as Record<string, number>;
+  publishRegistry(registry);
+  const ws = new EncodingWSMgr();
+  const res = new FakeResMgr();
+  registry.wsMgr = ws;
+  registry.resMgr = res;
+  const toasts: string[] = [];
+  const dialogs: CommonDialogInfo[] = [];
+  const tool: Partial<ToolComService> = {
+    showToast: (text) => toasts.push(text),
+    showCommonDialog: (info) => dialogs.push(info),
+    compareNum: num.compareNum,
+    equalsNum: num.equalsNum,
+    moneyFormat: num.moneyFormat,
+    set_nodeState: () => {},
+  };
+  registry.ToolCom = tool as ToolComService;
+  const dataCenter = new DataCenter();
+  registry.dataCenter = dataCenter as unknown as typeof registry.dataCenter;
+  dataCenter.init();
+  const ui: unknown[][] = [];
+  const dispatchUI = registry.dispatchUIEvent;
+  registry.dispatchUIEvent = (key, ...args) => {
+    ui.push([key, ...args]);
+    dispatchUI(key, ...args);
+  };
+
+  const wanted = options.presenters ?? ["cfg", "user", "room", "guide"];
+  if (wanted.includes("cfg")) {
+    const cfg = new CfgPresenter("CfgPresenter");
+    cfg.init();
+    registry.cfgPresenter = cfg as unknown as CfgPresenterService;
+  }
+  const sdk = options.sdk ?? new BaseSDK("BaseSDK");
+  registry.sdk = sdk;
+  sdk.init();
+  if (wanted.includes("user")) {
+    const user = new UserPresenter("UserPresenter");
+    user.init();
+    registry.userPresenter = user as unknown as UserPresenterService;
+  }
+  if (wanted.includes("room")) {
+    const room = new RoomPresenter("RoomPresenter");
+    room.init();
+    registry.roomPresenter = room as unknown as RoomPresenterService;
+  }
+  if (wanted.includes("guide")) {
+    const guide = new GuidePresenter("GuidePresenter");
+    guide.init();
+    registry.guidePresenter = guide as unknown as GuidePresenterService;
+  }
+  return {
+    clock,
+    storage,
+    log,
+    elk,
+    ws,
+    res,
+    sdk,
+    toasts,
+    dialogs,
+    ui,
+    mgr,
+    cfg: () => GVarH5.cfgPresenter as unknown as CfgPresenter,
+    user: () => GVarH5.userPresenter as unknown as UserPresenter,
+    room: () => GVarH5.roomPresenter as unknown as RoomPresenter,
+    guide: () => GVarH5.guidePresenter as unknown as GuidePresenter,
+    uiOf: (key) => ui.filter((e) => e[0] === key).map((e) => e.slice(1)),
+  };
+}
