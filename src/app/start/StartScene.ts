@@ -78,14 +78,8 @@ function loadFailTip(controller: () => StartController | null): Node {
   return tip;
 }
 
-/** The start scene: its controller on the root canvas, the start screen, the reload tip and the loading overlay. */
-export function buildStartScene(director: Director): Scene {
-  const scene = new Scene(START_SCENE);
-  const canvas = director.createCanvas(scene);
-  const bg = canvas.addChild(spriteNode("bg", "table_bg", canvas.width, canvas.height));
-  const stretch = bg.addComponent(EdgeAlign);
-  stretch.top = stretch.bottom = stretch.left = stretch.right = 0;
-
+/** The start screen's node tree with its view component. */
+export function buildStartView(): Node {
   const view = new Node("startView");
   view.setContentSize(720, 1280);
   view.addChild(spriteNode("logoNode", "head_default", 200, 200, 0, 360));
@@ -101,7 +95,18 @@ export function buildStartScene(director: Director): Scene {
   if (sdkStart) sdkStart.active = false;
   view.addChild(hintNode());
   view.addComponent(StartView);
-  canvas.addChild(view);
+  return view;
+}
+
+/** The start scene: its controller on the root canvas, the start screen, the reload tip and the loading overlay. */
+export function buildStartScene(director: Director): Scene {
+  const scene = new Scene(START_SCENE);
+  const canvas = director.createCanvas(scene);
+  const bg = canvas.addChild(spriteNode("bg", "table_bg", canvas.width, canvas.height));
+  const stretch = bg.addComponent(EdgeAlign);
+  stretch.top = stretch.bottom = stretch.left = stretch.right = 0;
+
+  canvas.addChild(buildStartView());
 
   canvas.addChild(loadFailTip(() => canvas.getComponent(StartController)));
   canvas.addChild(buildLoadingTip());

@@ -67,6 +67,14 @@ export class EncodingWSMgr extends FakeWSMgr {
   }
 }
 
+/** The resource manager double; preload records complete at once. */
+export class AppResMgr extends FakeResMgr {
+  override preloadResCfg(record: { res: readonly string[] }, done?: () => void, interval?: number): void {
+    super.preloadResCfg(record, done, interval);
+    done?.();
+  }
+}
+
 export function msgIdOf(name: string): number {
   const id = GVarH5.MsgID[name];
   if (id === undefined) throw new Error(`no message id ${name}`);
@@ -90,7 +98,7 @@ export interface AppHarness {
   readonly log: RecordingLog;
   readonly elk: RecordingLog;
   readonly ws: EncodingWSMgr;
-  readonly res: FakeResMgr;
+  readonly res: AppResMgr;
   readonly sdk: BaseSDK;
   readonly toasts: string[];
   readonly dialogs: CommonDialogInfo[];
@@ -115,6 +123,7 @@ export function installApp(
 ): AppHarness {
   const clock = new ManualClock();
   director.reset(clock);
+  director.start();
   const storage = new MemoryStorage();
   for (const [k, v] of Object.entries(options.storage ?? {})) storage.setItem(k, v);
   ports.storage = storage;
@@ -141,7 +150,7 @@ export function installApp(
   registry.MsgID = schema.MsgID as Record<string, number>;
   publishRegistry(registry);
   const ws = new EncodingWSMgr();
-  const res = new FakeResMgr();
+  const res = new AppResMgr();
   registry.wsMgr = ws;
   registry.resMgr = res;
   const toasts: string[] = [];
