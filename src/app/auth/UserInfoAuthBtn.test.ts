@@ -23,7 +23,7 @@ class UnauthorizedSdk extends BaseSDK {
   }
 }
 
-function spots(sdk: BaseSDK, ids: number[], roomType = RoomType.RT_GOLDROOM, table = false) {
+function spots(sdk: BaseSDK, ids: number[], roomType: number = RoomType.RT_GOLDROOM, table = false) {
   installApp({ sdk });
   GVarH5.roomPresenter.roomModel.roomType = roomType;
   const scene = new Scene("hall");

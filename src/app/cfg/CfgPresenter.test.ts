@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
 import { configureNetTools } from "../../core/net/NetTools.ts";
+import type { PbRecord } from "../../core/net/pb/PbValue.ts";
 import { GameURL, GameURLs, setGameUrl } from "../config/systemcfg.ts";
 import { SchemaProxy } from "../msg/SchemaProxy.ts";
 import { RedDotType } from "./AppCfgModel.ts";
@@ -114,7 +115,7 @@ describe("gate-address request", () => {
 });
 
 describe("red dots", () => {
-  const promoter = (record: Record<string, unknown>) =>
+  const promoter = (record: PbRecord) =>
     app.ws.receive("ACTIVITYSVR_GET_PROMOTER_RSP", "activityserver.ActivitySvrGetPromoterRsp", record);
 
   beforeEach(() => {
@@ -155,7 +156,7 @@ describe("red dots", () => {
 
   it("follows the collect task and the unread mail count", () => {
     const cfg = app.cfg();
-    const tasks = (list: unknown[]) =>
+    const tasks = (list: PbRecord[]) =>
       app.ws.receive("GET_PLAYER_WEAL_TASK_LIST_RSP", "alms.GetPlayerWealTaskListRsp", {
         err_code: 0,
         wf_task_list: list,

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
 import { GlobalDef } from "../../common/define/globalDefine.ts";
+import type { PbRecord } from "../../core/net/pb/PbValue.ts";
 import { ResEvent } from "../../core/utils/ResMgr.ts";
 import type { Node } from "../../engine/Node.ts";
 import { NO_GAME_CONFIG_TEXT, PlayerState, playerStateAction, SCENE_LOADING_TEXT } from "./RoomPresenter.ts";
@@ -21,7 +22,7 @@ const stateRsp = (player_state: number, user_data: number, room_type = COIN) =>
 
 const ROW = { game_id: 1, level_id: 2, router_id: 0, horse_number: 0, low_scores: 0, high_scors: -1 };
 
-function gameList(rows: Record<string, unknown>[] = [ROW]): void {
+function gameList(rows: PbRecord[] = [ROW]): void {
   app.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {
     game_config: [
       { game_id: 1, max_people: 4 },
