@@ -16,6 +16,7 @@ import type {
   RoomPresenterService,
   ToolComService,
   UserPresenterService,
+  WSMgrService,
 } from "../../../src/app/ServiceTypes.ts";
 import * as num from "../../../src/app/tool/NumberText.ts";
 import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
@@ -151,7 +152,12 @@ export function installApp(
   publishRegistry(registry);
   const ws = new EncodingWSMgr();
   const res = new AppResMgr();
-  registry.wsMgr = ws;
+  if (options.wsMgr) {
+    registry.wsMgr = options.wsMgr();
+    registry.wsMgr.init();
+  } else {
+    registry.wsMgr = ws;
+  }
   registry.resMgr = res;
   const toasts: string[] = [];
   const dialogs: CommonDialogInfo[] = [];

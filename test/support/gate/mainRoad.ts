@@ -1,0 +1,180 @@
+import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
+import { answerHeartbeats } from "./GateScenarios.ts";
+import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
+import type { GateConnection, TestGate } from "./TestGate.ts";
+
+// The server's side of the main road: the gate-address answer of the web API, visitor and token
+// logins with accounts kept for the gate's lifetime, the player info and state, the game list
+// with its level rows, and a match request answered with a match reply.
+
+/** The path of the signed gate-address request of product 20000. */
+export const GATE_URL_PATH = "/index.php?m=Wxgame&p=applet&g=20000";
+
+/** `url_type` of the production environment in the gate-address answer. */
+const URL_TYPE_PRODUCTION = 5;
+
+export const ROAD_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
+  ["HALL_GET_PLAYER_STATE_REQ", "hall.HallGetPlayerStateReq"],
+  ["HALL_GET_PLAYER_STATE_RSP", "hall.HallGetPlayerStateRsp"],
+  ["HALL_GET_GAME_LIST_INFO_REQ", "hall.HallGetGameListInfoReq"],
+  ["HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp"],
+  ["MATCH_REQ", "match.MatchReq"],
+  ["MATCH_RSP", "match.MatchRsp"],
+];
+
+/** The coin-room games and level rows the road's game list offers. */
+export const ROAD_GAMES: readonly PbRecord[] = [
+  { game_id: 1, game_name: "血流成河", min_people: 4, max_people: 4 },
+  { game_id: 2002, game_name: "跑得快", min_people: 3, max_people: 3 },
+];
+export const ROAD_LEVELS: readonly PbRecord[] = [
+  {
+    game_id: 1,
+    level_id: 1,
+    level_name: "新手场",
+    base_scores: 100,
+    low_scores: 0n,
+    high_scors: 20000n,
+    show_people: 120,
+  },
+  {
+    game_id: 1,
+    level_id: 2,
+    level_name: "初级场",
+    base_scores: 500,
+    low_scores: 20000n,
+    high_scors: -1n,
+    show_people: 80,
+  },
+  {
+    game_id: 2002,
+    level_id: 1,
+    level_name: "新手场",
+    base_scores: 100,
+    low_scores: 0n,
+    high_scors: -1n,
+    show_people: 60,
+  },
+];
+
+export interface RoadAccount {
+  readonly playerId: bigint;
+  readonly token: string;
+  readonly nickName: string;
+  readonly coin: bigint;
+  /** The guest account text of the visitor login that made the account. */
+  readonly imei: string;
+}
+
+/** What the gate knows of the players: accounts by token, and who is logged in on each connection. */
+export class RoadServer {
+  readonly accounts = new Map<string, RoadAccount>();
+  readonly loggedIn = new Map<GateConnection, RoadAccount>();
+  private nextId = 10001n;
+
+  account(conn: GateConnection): RoadAccount | undefined {
+    return this.loggedIn.get(conn);
+  }
+
+  private login(frame: PbRecord): { rsp: PbRecord; account?: RoadAccount } {
+    const type = frame["login_type"];
+    if (type === 255) {
+      const token = typeof frame["token"] === "string" ? frame["token"] : "";
+      const account = this.accounts.get(token);
+      if (!account || account.playerId !== frame["player_id"]) {
+        return { rsp: { status: 102, msg: "invalid token", login_type: 255 } };
+      }
+      return {
+        rsp: { status: 0, player_id: account.playerId, token, is_first_login: false, login_type: 255 },
+        account,
+      };
+    }
+    if (type !== 1) return { rsp: { status: 1, msg: `login type ${String(type)} is not served here` } };
+    const playerId = this.nextId++;
+    const account: RoadAccount = {
+      playerId,
+      token: `road-${playerId}-${Math.random().toString(36).slice(2, 10)}`,
+      nickName: `游客${playerId}`,
+      coin: 8888n,
+      imei: typeof frame["imei"] === "string" ? frame["imei"] : "",
+    };
+    this.accounts.set(account.token, account);
+    return {
+      rsp: { status: 0, player_id: playerId, token: account.token, is_first_login: true, login_type: 1 },
+      account,
+    };
+  }
+
+  /** Installs the road's answers on the gate (heartbeats included). */
+  install(gate: TestGate): this {
+    for (const [name, type] of ROAD_BODY_TYPES) gate.bodyTypes.set(name, type);
+    answerHeartbeats(gate);
+    gate.on("LOGIN_AUTH_REQ_V2", (frame, conn) => {
+      const { rsp, account } = this.login(frame.body ?? {});
+      if (account) this.loggedIn.set(conn, account);
+      conn.reply(frame, "LOGIN_AUTH_RSP_V2", rsp);
+    });
+    gate.on("HALL_GET_PLAYER_INFO_REQ", (frame, conn) => {
+      const account = this.account(conn);
+      const rsp: PbRecord = account
+        ? {
+            err_code: 0,
+            nick_name: account.nickName,
+            coin: account.coin,
+            show_uid: account.playerId,
+            gender: 1,
+            tone: 20n,
+            treasure: 0n,
+          }
+        : { err_code: 1, err_desc: "not logged in" };
+      conn.reply(frame, "HALL_GET_PLAYER_INFO_RSP", rsp, { gzip: true });
+    });
+    gate.on("GET_PLAYER_EXTEND_DATA_REQ", (frame, conn) =>
+      conn.reply(frame, "GET_PLAYER_EXTEND_DATA_RSP", { border: "" }),
+    );
+    gate.on("HALL_GET_PLAYER_STATE_REQ", (frame, conn) =>
+      conn.reply(frame, "HALL_GET_PLAYER_STATE_RSP", {
+        player_state: 1,
+        user_data: BigInt(Number(frame.body?.["user_data"] ?? 0)),
+        room_type: 0,
+      }),
+    );
+    gate.on("HALL_GET_GAME_LIST_INFO_REQ", (frame, conn) =>
+      conn.reply(
+        frame,
+        "HALL_GET_GAME_LIST_INFO_RSP",
+        { err_code: 0, game_config: [...ROAD_GAMES], game_level_config: [...ROAD_LEVELS] },
+        { gzip: true },
+      ),
+    );
+    gate.on("MATCH_REQ", (frame, conn) => {
+      const gameId = Number(frame.body?.["game_id"] ?? 0);
+      const levelId = Number(frame.body?.["level_id"] ?? 0);
+      const known = ROAD_LEVELS.some((r) => r["game_id"] === gameId && r["level_id"] === levelId);
+      conn.reply(
+        frame,
+        "MATCH_RSP",
+        known
+          ? { err_code: 0, game_id: gameId, level_id: levelId, show_time: 3 }
+          : { err_code: 1, err_desc: "no such level" },
+      );
+    });
+    return this;
+  }
+}
+
+/** The web API's gate-address answer: the production environment at this gate. */
+export function answerGateUrl(http: SignedHttpEndpoint, gateUrl: string, webUrl = "/mpapi"): void {
+  http.on(GATE_URL_PATH, () => ({
+    status: 200,
+    body: JSON.stringify({
+      code: 0,
+      data: [
+        {
+          url_type: URL_TYPE_PRODUCTION,
+          content: JSON.stringify({ WEB_URL: webUrl, WS_URL: gateUrl, DOT_URL: "" }),
+        },
+      ],
+    }),
+  }));
+}
