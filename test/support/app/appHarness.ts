@@ -120,6 +120,8 @@ export function installApp(
     sdk?: BaseSDK;
     storage?: Record<string, string>;
     presenters?: ("cfg" | "user" | "room" | "guide")[];
+    /** A real socket manager in place of the double; it is initialised once the schema is in place. */
+    wsMgr?: () => WSMgrService;
   } = {},
 ): AppHarness {
   const clock = new ManualClock();
