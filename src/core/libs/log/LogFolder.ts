@@ -128,6 +128,19 @@ export class LogFolder {
     return next;
   }
 
+  /**
+   * The folder's files other than the current one, once every write issued so far has landed.
+   * A file is written only while it is current, so by the time this answers, no append to a
+   * listed file is still on its way: reading, uploading or deleting it loses nothing.
+   */
+  async closedFiles(): Promise<string[]> {
+    const listed = await this.list();
+    const current = this.currentName;
+    const names = listed.filter((name) => name !== current);
+    await this.#writes;
+    return names;
+  }
+
   /** Deletes a file, ignoring a failure. */
   remove(path: string): Promise<void> {
     return this.fs.unlink(path).then(undefined, () => undefined);

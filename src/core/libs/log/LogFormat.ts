@@ -1,4 +1,4 @@
-// Shared pieces of the two logs: the date formatter, the heartbeat filter, safe JSON and the
+// Helpers shared by the two logs: the date formatter, the heartbeat filter, safe JSON and the
 // device id.
 
 import { ports } from "../../../engine/ports.ts";

@@ -89,8 +89,7 @@ export class WechatELKFileLog extends BaseELKFileLog {
   override uploadAllLog(): void {
     const folder = this.folder;
     void folder.enqueue(async () => {
-      for (const name of await folder.list()) {
-        if (name === folder.currentName) continue;
+      for (const name of await folder.closedFiles()) {
         const filePath = `${folder.folder}/${name}`;
         try {
           const res = await this.#host.uploadFile({

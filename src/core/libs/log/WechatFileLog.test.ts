@@ -215,6 +215,47 @@ describe("structured log on the host", () => {
     expect(host.fs.fileText(`/usr/elk/${second}`)).toMatch(/"key":"during"/);
   });
 
+  it("uploads a closed file only after its last append has landed", async () => {
+    const log = await elkLog("88");
+    log.log("a", {});
+    log.writeStep();
+    await settle();
+    const first = host.hold("uploadFile");
+    const second = host.hold("uploadFile");
+    log.manualUploadLogs();
+    await settle();
+    log.log("b", {});
+    log.writeStep();
+    await settle();
+    log.uploadAllLog();
+    const append = host.fs.appendFile.bind(host.fs);
+    let land = (): void => {};
+    const landed = new Promise<void>((resolve) => {
+      land = resolve;
+    });
+    host.fs.appendFile = (path, data) => {
+      host.fs.appendFile = append;
+      return landed.then(() => append(path, data));
+    };
+    log.log("c", {});
+    log.writeStep();
+    log.manualUploadLogs();
+    const sent: string[] = [];
+    const upload = host.uploadFile.bind(host);
+    host.uploadFile = (options) => {
+      sent.push(host.fs.fileText(options.filePath) ?? "");
+      return upload(options);
+    };
+    first.resolve({ statusCode: 200, data: "" });
+    await settle();
+    land();
+    await settle();
+    second.resolve({ statusCode: 200, data: "" });
+    await settle();
+    const kept = await Promise.all((await files("elk")).map((n) => host.fs.fileText(`/usr/elk/${n}`) ?? ""));
+    expect([...sent, ...kept].join("")).toMatch(/"key":"c"/);
+  });
+
   it("a forced upload without a shown id writes the system record under 404 and leaves no current file", async () => {
     const log = await elkLog();
     log.forceUpdateAllLog();
@@ -223,5 +264,21 @@ describe("structured log on the host", () => {
     expect(uploads().map((u) => u.filePath)).toEqual([path]);
     expect(log.folder.curFilePath).toBe("");
     expect(log._showUID).toBe("0");
+  });
+});
+
+describe("rotation size limits", () => {
+  it.each([
+    ["text", 2_048_000, 0],
+    ["text", 2_048_001, 1],
+    ["structured", 1_024_000, 0],
+    ["structured", 1_024_001, 1],
+  ])("a %s file of %i bytes leaves the next check at index %i", async (kind, size, index) => {
+    const log = kind === "text" ? await textLog("5") : await elkLog("5");
+    log.folder.setPath();
+    host.fs.putFile(log.folder.curFilePath, "x".repeat(size));
+    log.writeStep();
+    await settle();
+    expect(log.folder.index).toBe(index);
   });
 });

@@ -154,8 +154,8 @@ export class WechatFileLog extends BaseFileLog {
 
   async #compressAll(): Promise<void> {
     const folder = this.folder;
-    for (const name of await folder.list()) {
-      if (name.includes(".log") || name === folder.currentName) continue;
+    for (const name of await folder.closedFiles()) {
+      if (name.includes(".log")) continue;
       const target = this.compressedName(name);
       if (!target) {
         console.warn(`compress skips ${name}`);
