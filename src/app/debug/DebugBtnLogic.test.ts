@@ -51,6 +51,17 @@ describe("debug server picker", () => {
       names.map((_, i) => [choicePosition(i).x, choicePosition(i).y]),
     );
     expect(new Set(group.children.map((c) => c.x))).toEqual(new Set([-150, 90]));
+    expect(group.children.map((c) => [c.x, c.y])).toEqual([
+      [-150, 60],
+      [-150, 0],
+      [-150, -60],
+      [-150, -120],
+      [-150, -180],
+      [-150, -240],
+      [90, 60],
+      [90, 0],
+      [90, -60],
+    ]);
     expect(group.children.map((c) => (c.getComponent(Toggle) as Toggle).isChecked)).toEqual(
       names.map((n) => n === "Release"),
     );
