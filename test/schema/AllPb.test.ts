@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { type DescField, ScalarType } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
@@ -11,6 +12,28 @@ import { allPbSchema, messageType } from "./allPbSchema.ts";
 const protocolIds: [string, string][] = JSON.parse(
   readFileSync(join(import.meta.dirname, "protocolMsgIds.json"), "utf8"),
 );
+
+const loginRoadFields: [string, number, string, string][] = JSON.parse(
+  readFileSync(join(import.meta.dirname, "protocolFields.json"), "utf8"),
+);
+
+/** "uint64", "common.GameId", "repeated room.RoomPlayerInfo": the field's label and type. */
+function fieldShape(field: DescField): string {
+  const single = (kind: string, scalar?: ScalarType, named?: { typeName: string }): string =>
+    kind === "scalar" ? ScalarType[scalar ?? ScalarType.INT32].toLowerCase() : (named?.typeName ?? "?");
+  switch (field.fieldKind) {
+    case "list":
+      return `repeated ${single(field.listKind, field.scalar, field.message ?? field.enum)}`;
+    case "map":
+      return "map";
+    case "scalar":
+      return single("scalar", field.scalar);
+    case "enum":
+      return field.enum.typeName;
+    case "message":
+      return field.message.typeName;
+  }
+}
 
 function decoded(fullName: string, bytes: Uint8Array): PbRecord {
   const result = messageType(fullName).decode(bytes);
@@ -38,6 +61,27 @@ describe("shipped schema", () => {
 
   it.each(protocolIds)("MsgID %s is %s", (name, hex) => {
     expect(allPbSchema().MsgID[name]).toBe(Number.parseInt(hex, 16));
+  });
+
+  it.each(loginRoadFields)("%s field %i is %s of type %s", (message, number, name, shape) => {
+    const field = messageType(message).desc.fields.find((f) => f.name === name);
+    expect(field?.number).toBe(number);
+    expect(field && fieldShape(field)).toBe(shape);
+  });
+
+  it.each([
+    ["common.MoneyType", "MT_TREASURE", 7],
+    ["common.PlayerState", "PS_CHASING", 6],
+    ["common.Platform", "Iphone", 2],
+    ["common.ErrCode", "EC_MATCH_ALREADY_GAMEING", 257],
+    ["hall.MoneyChangeReason", "MCR_DESK_COST", 3],
+    ["room.PokerSuit", "PS_SPADE", 64],
+    ["shop.ADScene", "ADS_COIN", 2],
+    ["shop.ShopCurrency", "SC_DUOBAO", 7],
+    ["shop.GoodsType", "GDS_VIP", 3],
+    ["login.ErrorCode", "ERR_GET_WX_SESSION", 1001],
+  ])("enum %s gives %s = %i", (name, member, value) => {
+    expect(allPbSchema().enumOf(name)?.[member]).toBe(value);
   });
 
   it("gives every id to one name only", () => {
