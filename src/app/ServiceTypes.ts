@@ -107,8 +107,8 @@ export interface ResMgrService {
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
   loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip?: boolean): void;
   /**
-   * Walks the record's paths one after another and completes once at the end. A path that fails
-   * for good is logged and skipped, so a missing optional clip never holds the record back.
+   * Walks the record's paths one after another and completes once at the end. Each path loads
+   * under the retry rule of loads, which never gives up, so the walk waits for every path.
    */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
   preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean): void;
