@@ -112,6 +112,7 @@ describe("log upload over HTTP", () => {
 
   it("posts the structured log to /upload/logUploadV1 and keeps a file the server refused", async () => {
     status = 503;
+    const refused = vi.spyOn(console, "warn").mockImplementation(() => {});
     const log = new WechatELKFileLog({ host, now: () => NOW });
     log.init();
     await vi.waitFor(() => expect(host.fs.hasDir("/usr/elk")).toBe(true));
@@ -129,7 +130,8 @@ describe("log upload over HTTP", () => {
       .split("\n")
       .map((l) => (JSON.parse(l) as { key: string }).key);
     expect(keys).toEqual(["Hello", "DeviceID"]);
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(refused).toHaveBeenCalledWith(expect.stringMatching(/statusCode 503$/)));
+    refused.mockRestore();
     expect(await host.fs.readdir("/usr/elk")).toEqual(["20261220050709_0-wx_elk_20000-1000-42.log"]);
     status = 200;
     log.uploadAllLog();
