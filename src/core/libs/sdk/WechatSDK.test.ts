@@ -150,7 +150,10 @@ describe("WechatSDK start-up hooks", () => {
     ]);
     expect(bed.uiOf("Refresh_Play_Bg")).toEqual([[0.5]]);
     expect(bed.host.callsOf("triggerGC")).toHaveLength(1);
-    expect(bed.elkOf("onLowMemoryReceive")).toHaveLength(1);
+    expect(bed.elkOf("onMemoryWarningReceive")).toEqual([
+      { level: "ERROR", key: "onMemoryWarningReceive", data: {} },
+    ]);
+    expect(bed.textLog).toContain("warn: onMemoryWarningReceive");
   });
 
   it.each([

@@ -173,8 +173,8 @@ export class WechatSDK extends BaseSDK {
     });
     host.onLowMemory(() => {
       host.triggerGC();
-      GVarH5.fileLog.warn("onLowMemoryReceive");
-      GVarH5.elkFileLog.error("onLowMemoryReceive", {});
+      GVarH5.fileLog.warn("onMemoryWarningReceive");
+      GVarH5.elkFileLog.error("onMemoryWarningReceive", {});
     });
     this.onVoIPChatMembersChanged();
     this.onVoIPChatSpeakersChanged();
