@@ -108,7 +108,8 @@ export interface ResMgrService {
   loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip?: boolean): void;
   /**
    * Walks the record's paths one after another and completes once at the end. Each path loads
-   * under the retry rule of loads, which never gives up, so the walk waits for every path.
+   * under the retry rule of loads, which never gives up, so the walk waits for every path; sounds
+   * are optional, and a sound that keeps failing is logged and skipped.
    */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
   preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean): void;

@@ -62,6 +62,19 @@ describe("assets", () => {
     loader.load = load;
   });
 
+  it("skips a sound that keeps failing, without asking the player, and finishes the record", () => {
+    faults.failNext("audio:test/missing", 99);
+    const record: PreloadRecord = { type: AssetType.Audio, res: ["test/missing", "test/ok"] };
+    let done = 0;
+    h.resMgr.preloadResCfg(record, () => done++, 0);
+    h.clock.advance(0);
+    expect(done).toBe(1);
+    expect(h.resMgr.getCachedRes(AssetType.Audio, "test/ok")).toBeDefined();
+    expect(h.resMgr.getCachedRes(AssetType.Audio, "test/missing")).toBeUndefined();
+    expect(h.doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
+    expect(h.doubles.elkLog.records.map((r) => r.key)).toContain("PreloadSoundSkipped");
+  });
+
   it("never walks a prefab record on iOS", () => {
     ports.system = { ...ports.system, os: OsType.IOS };
     let done = 0;

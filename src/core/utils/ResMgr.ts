@@ -28,6 +28,8 @@ const LOADING_TEXT = "             加载中...";
 const ZIP_LOADING_TEXTS = ["   努力加载中，请稍等...", "偶尔加载久，是因为在更新哦"] as const;
 const LOADING_SECONDS = 60;
 const NET_IMG_ATTEMPTS = 3;
+/** Failures of one preloaded sound that are retried at once before the sound is skipped. */
+const SOUND_SILENT_RETRIES = 3;
 /** Pause before the waiters of a pack hear of a failed download and check again. */
 export const ZIP_RETRY_DELAY_MS = 3000;
 
@@ -101,6 +103,15 @@ export class ResMgr implements ResMgrService, RetryCounter {
     this.saveDownloadedZipRes();
   }
 
+  #keep(type: AssetType, path: string, asset: unknown): void {
+    let byPath = this._loadedRes.get(type);
+    if (!byPath) {
+      byPath = new Map();
+      this._loadedRes.set(type, byPath);
+    }
+    byPath.set(path, asset);
+  }
+
   getCachedRes(type: AssetType, path: string): unknown {
     return this._loadedRes.get(type)?.get(path);
   }
@@ -114,12 +125,7 @@ export class ResMgr implements ResMgrService, RetryCounter {
           err,
           attempt,
           () => {
-            let byPath = this._loadedRes.get(type);
-            if (!byPath) {
-              byPath = new Map();
-              this._loadedRes.set(type, byPath);
-            }
-            byPath.set(path, asset);
+            this.#keep(type, path, asset);
             if (delayMs > 0) director.clock.setTimer(done, delayMs);
             else done();
           },
@@ -160,9 +166,42 @@ export class ResMgr implements ResMgrService, RetryCounter {
         this.#finishRecord(record);
         return;
       }
-      this.preloadRes(record.type, path, () => walk(index + 1), intervalMs);
+      const next = () => walk(index + 1);
+      if (record.type === AssetType.Audio) this.#preloadSound(path, next, intervalMs);
+      else this.preloadRes(record.type, path, next, intervalMs);
     };
     walk(0);
+  }
+
+  /**
+   * Preloads one sound of a record. Sounds are optional: a sound that still fails after the
+   * retry rule's silent retries is logged and skipped, so one missing voice never holds up the
+   * rest of the record or asks the player to reload.
+   */
+  #preloadSound(path: string, done: () => void, delayMs: number): void {
+    let failures = 0;
+    const finish = (): void => {
+      if (delayMs > 0) director.clock.setTimer(done, delayMs);
+      else done();
+    };
+    const attempt = (): void => {
+      loader.load(path, AssetType.Audio, (err, asset) => {
+        if (!err) {
+          this.#keep(AssetType.Audio, path, asset);
+          finish();
+          return;
+        }
+        failures++;
+        GVarH5.fileLog.warn(`加载失败: ${failures} preloadRes_${path}`);
+        if (failures <= SOUND_SILENT_RETRIES) {
+          attempt();
+          return;
+        }
+        GVarH5.elkFileLog.warn("PreloadSoundSkipped", { path, failures });
+        finish();
+      });
+    };
+    attempt();
   }
 
   preloadScene(sceneName: string, done: () => void, showSwitchTip = false): void {
