@@ -70,7 +70,16 @@ export interface RoadAccount {
 export class RoadServer {
   readonly accounts = new Map<string, RoadAccount>();
   readonly loggedIn = new Map<GateConnection, RoadAccount>();
+  /** While set, login requests wait for `releaseLogins` (a test looks at the start screen meanwhile). */
+  holdLogins = false;
+  private readonly heldLogins: (() => void)[] = [];
   private nextId = 10001n;
+
+  /** Answers the held login requests and stops holding. */
+  releaseLogins(): void {
+    this.holdLogins = false;
+    for (const answer of this.heldLogins.splice(0)) answer();
+  }
 
   account(conn: GateConnection): RoadAccount | undefined {
     return this.loggedIn.get(conn);
@@ -110,9 +119,13 @@ export class RoadServer {
     for (const [name, type] of ROAD_BODY_TYPES) gate.bodyTypes.set(name, type);
     answerHeartbeats(gate);
     gate.on("LOGIN_AUTH_REQ_V2", (frame, conn) => {
-      const { rsp, account } = this.login(frame.body ?? {});
-      if (account) this.loggedIn.set(conn, account);
-      conn.reply(frame, "LOGIN_AUTH_RSP_V2", rsp);
+      const answer = () => {
+        const { rsp, account } = this.login(frame.body ?? {});
+        if (account) this.loggedIn.set(conn, account);
+        conn.reply(frame, "LOGIN_AUTH_RSP_V2", rsp);
+      };
+      if (this.holdLogins) this.heldLogins.push(answer);
+      else answer();
     });
     gate.on("HALL_GET_PLAYER_INFO_REQ", (frame, conn) => {
       const account = this.account(conn);

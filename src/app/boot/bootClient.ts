@@ -1,0 +1,27 @@
+import { registerCommonWidgetPrefabs } from "../../common/components/CommonWidgetPrefabs.ts";
+import { director } from "../../engine/Director.ts";
+import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
+import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
+import { configureDeployment } from "../config/systemcfg.ts";
+import { setServiceFactories } from "../GlobalMgr.ts";
+import { buildStartScene, START_SCENE } from "../start/StartScene.ts";
+import { clientServices } from "./clientServices.ts";
+import { buildDeployment } from "./LocalDeploy.ts";
+
+/**
+ * Starts the client in a page: the build's deployment, the common widget prefabs, the scenes by
+ * name, then the start scene, whose controller builds the registry and runs the start-up.
+ */
+export function bootClient(): Promise<BootedClient> {
+  const deployment = buildDeployment();
+  if (deployment) configureDeployment(deployment);
+  registerCommonWidgetPrefabs();
+  director.registerScene(START_SCENE, () => buildStartScene(director));
+  director.registerScene(HALL_SCENE, () => buildHallScene(director));
+  return bootBrowser({
+    firstScene: (d) => {
+      setServiceFactories(clientServices());
+      return buildStartScene(d);
+    },
+  });
+}

@@ -1,0 +1,70 @@
+import { join } from "node:path";
+import { build } from "vite";
+import { loadSchema } from "./LocalGate.ts";
+import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { type RoadPageServer, startRoadPageServer } from "./roadServer.ts";
+import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
+import { TestGate } from "./TestGate.ts";
+
+// A local run of the main road: the client built for the local deployment, the gate playing the
+// server's side, the signed web API answering the gate address, and the page server, all on
+// 127.0.0.1.
+
+/** The salt the local web API checks; the local build signs with the same one. */
+export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
+
+/** Builds the client for the local deployment (web API through the page's origin, local salt). */
+export async function buildLocalClient(outDir: string, root = process.cwd()): Promise<void> {
+  process.env["VITE_DEPLOY"] = "local";
+  process.env["VITE_SIGN_SALT"] = LOCAL_SIGN_SALT;
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+export interface LocalRoad {
+  readonly gate: TestGate;
+  readonly http: SignedHttpEndpoint;
+  readonly road: RoadServer;
+  readonly page: RoadPageServer;
+  close(): Promise<void>;
+}
+
+export interface LocalRoadOptions {
+  /** The built client. */
+  readonly dist: string;
+  readonly schemaPath?: string;
+  readonly pagePort?: number;
+  readonly wsPort?: number;
+  readonly httpPort?: number;
+}
+
+/** Starts the gate, the web API and the page server; ports default to free ones. */
+export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRoad> {
+  const schema = loadSchema(options.schemaPath ?? "public/AllPB.json");
+  const gate = await TestGate.start({
+    schema,
+    ...(options.wsPort === undefined ? {} : { port: options.wsPort }),
+  });
+  const road = new RoadServer().install(gate);
+  const http = await SignedHttpEndpoint.start({
+    salt: LOCAL_SIGN_SALT,
+    ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
+  });
+  answerGateUrl(http, gate.url);
+  const page = await startRoadPageServer(options.dist, http.origin, options.pagePort ?? 0);
+  return {
+    gate,
+    http,
+    road,
+    page,
+    close: async () => {
+      await page.close();
+      await gate.close();
+      await http.close();
+    },
+  };
+}
