@@ -17,6 +17,8 @@ import { hostPlatform, requireHost } from "../../../host/HostPlatform.ts";
 import { EventDef } from "../../mvc/EventDefine.ts";
 import { GetSignedStr, PostStrData } from "../../net/NetTools.ts";
 import { type SecCheckOutcome, SecCheckType } from "../../net/SecCheck.ts";
+import { confirmReload } from "../update/HostDialogs.ts";
+import { PackDownloader } from "../update/PackDownloader.ts";
 import { BaseSDK, type MuteFlags, SDKEvent, type UserInfoBtn, type UserInfoBtnNode } from "./BaseSDK.ts";
 import { LaunchQuery } from "./LaunchQuery.ts";
 import { idDigits, unquoteDigitsMember } from "./PlayerIdText.ts";
@@ -105,19 +107,7 @@ export function openWechatKf(sessionFrom = "start"): void {
 
 /** The host's modal for a failed load; confirming runs `onConfirm`. */
 export function showConfirmDialog(onConfirm: () => void): void {
-  requireHost()
-    .showModal({
-      title: "提示",
-      content: '加载失败，请检查网络状态，点击"确定"继续加载',
-      showCancel: false,
-      confirmText: "确定",
-    })
-    .then(
-      (res) => {
-        if (res.confirm) onConfirm();
-      },
-      (err: unknown) => GVarH5.fileLog.warn(`showConfirmDialog fail ${errText(err)}`),
-    );
+  confirmReload(requireHost(), onConfirm);
 }
 
 /** The platform facade when the client runs as a mini-game inside the messaging-app host. */
@@ -133,8 +123,8 @@ export class WechatSDK extends BaseSDK {
   accGroupId = "";
   accRandomString = "";
   accRandomTime = "";
-  protected _cacheDir: string;
-  protected _failTimes = 0;
+  /** Pack downloads and unpacks, with one failure count for the whole run. */
+  readonly packs: PackDownloader;
   userInfo: HostUserInfo | undefined;
   private readonly host: HostApi;
   /** Removes the hide/show watch of the share in progress, if one is armed. */
@@ -144,7 +134,7 @@ export class WechatSDK extends BaseSDK {
     super(name);
     this.host = requireHost();
     this.launchInfo = this.host.getLaunchOptionsSync();
-    this._cacheDir = this.host.userDataPath;
+    this.packs = new PackDownloader(this.host);
   }
 
   // ---- start-up hooks ------------------------------------------------------------------------
@@ -947,72 +937,10 @@ export class WechatSDK extends BaseSDK {
    * finished pack from an abandoned one.
    */
   override downloadZip(url: string, done: (unpacked: boolean) => void): void {
-    GVarH5.fileLog.log(`downloadZip url: ${url}`);
-    const started = Date.now();
-    const record = () => ({ zipUrl: url, time: Date.now() - started, failTimes: this._failTimes });
-    const failed = (): void => {
-      this._failTimes++;
-      GVarH5.fileLog.warn(`downloadZip failTimes: ${this._failTimes}`);
-      GVarH5.dispatchUIEvent("UpdateProgressText", "资源文件下载失败, 正在重新下载...");
-      if (this._failTimes >= 2) {
-        GVarH5.elkFileLog.warn("DownloadZipFail", record());
-        this._failTimes = 0;
-        done(false);
-      } else {
-        this.downloadZip(url, done);
-      }
-    };
-    this.host
-      .downloadFile(url, (p) => GVarH5.dispatchDataEvent("InitFinish", "Download", p.progress))
-      .then(
-        (res) => {
-          if (res.statusCode === 200) {
-            GVarH5.elkFileLog.warn("DownloadZipSuccess", record());
-            this.unzipFile(res.tempFilePath, done);
-            return;
-          }
-          GVarH5.fileLog.error(`downloadZip ${url}\nstatusCode ${res.statusCode}`);
-          GVarH5.elkFileLog.warn("DownloadZipFail", { ...record(), res });
-          failed();
-        },
-        (err: unknown) => {
-          GVarH5.fileLog.warn(`downloadZip ${url} ${errText(err)}`);
-          GVarH5.elkFileLog.warn("DownloadZipFail", { ...record(), res: err });
-          failed();
-        },
-      );
+    this.packs.downloadZip(url, done);
   }
 
   unzipFile(filePath: string, done: (unpacked: boolean) => void): void {
-    GVarH5.fileLog.log(`unzipFile filePath: ${filePath}`);
-    this.host
-      .getFileSystemManager()
-      .unzip(filePath, this._cacheDir)
-      .then(
-        () => done(true),
-        (err: HostError) => {
-          const message = err?.errMsg ?? "";
-          if (message === "" || message.includes("no such file or directory")) {
-            GVarH5.fileLog.warn(`cleanOldAssets ${message}`);
-            this.host.assetCache.cleanOldAssets();
-            done(false);
-            return;
-          }
-          this._failTimes++;
-          GVarH5.fileLog.warn(`unzipFile failTimes: ${this._failTimes} ${errText(err)}`);
-          GVarH5.elkFileLog.warn("UnZipFail", { filePath, res: err });
-          GVarH5.dispatchUIEvent("UpdateProgressText", "资源文件解压失败, 请检查手机剩余空间...");
-          if (this._failTimes >= 2) {
-            GVarH5.fileLog.warn(`cleanOldAssets failTimes ${this._failTimes}`);
-            this.host.assetCache.cleanOldAssets();
-            showConfirmDialog(() => {
-              this._failTimes = 0;
-              this.unzipFile(filePath, done);
-            });
-          } else {
-            this.unzipFile(filePath, done);
-          }
-        },
-      );
+    this.packs.unzipFile(filePath, done);
   }
 }
