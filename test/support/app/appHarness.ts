@@ -105,7 +105,7 @@ export interface AppHarness {
   readonly dialogs: CommonDialogInfo[];
   /** UI-bus events seen, as [key, ...args]. */
   readonly ui: unknown[][];
-  readonly mgr: { loadPrefabs: number; loginReturns: number; curController: unknown };
+  readonly mgr: { loadPrefabs: number; loginReturns: number; gameJumps: number; curController: unknown };
   cfg(): CfgPresenter;
   user(): UserPresenter;
   room(): RoomPresenter;
@@ -134,7 +134,12 @@ export function installApp(
   const mgr = {
     loadPrefabs: 0,
     loginReturns: 0,
+    gameJumps: 0,
     curController: null as unknown,
+    initApp() {},
+    changeToGame() {
+      mgr.gameJumps++;
+    },
     loadPrefabsByResMgr() {
       mgr.loadPrefabs++;
     },
