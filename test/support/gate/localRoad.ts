@@ -15,14 +15,25 @@ export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
 
 /** Builds the client for the local deployment (web API through the page's origin, local salt). */
 export async function buildLocalClient(outDir: string, root = process.cwd()): Promise<void> {
+  const saved = { deploy: process.env["VITE_DEPLOY"], salt: process.env["VITE_SIGN_SALT"] };
   process.env["VITE_DEPLOY"] = "local";
   process.env["VITE_SIGN_SALT"] = LOCAL_SIGN_SALT;
-  await build({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
+  try {
+    await build({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    restore("VITE_DEPLOY", saved.deploy);
+    restore("VITE_SIGN_SALT", saved.salt);
+  }
+}
+
+function restore(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
 }
 
 export interface LocalRoad {
