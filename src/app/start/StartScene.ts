@@ -5,8 +5,10 @@ import type { Director } from "../../engine/Director.ts";
 import { EdgeAlign } from "../../engine/EdgeAlign.ts";
 import { Label, Overflow } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
+import { makeNode } from "../../engine/Prefab.ts";
 import { ProgressBar } from "../../engine/ProgressBar.ts";
 import { Scene } from "../../engine/Scene.ts";
+import { Sprite } from "../../engine/Sprite.ts";
 import { StartController } from "../StartController.ts";
 import { StartView } from "./StartView.ts";
 
@@ -82,7 +84,8 @@ function loadFailTip(controller: () => StartController | null): Node {
 export function buildStartView(): Node {
   const view = new Node("startView");
   view.setContentSize(720, 1280);
-  view.addChild(spriteNode("logoNode", "head_default", 200, 200, 0, 360));
+  const logo = view.addChild(makeNode("logoNode", { y: 360, width: 200, height: 200 }));
+  logo.addComponent(Sprite);
   view.addChild(labelNode("title", "麻将合集", 60, 0, 200));
   view.addChild(loadView());
   view.addChild(loginView());
