@@ -75,6 +75,19 @@ describe("assets", () => {
     expect(h.doubles.elkLog.records.map((r) => r.key)).toContain("PreloadSoundSkipped");
   });
 
+  it("skips a prefab this build lacks, with an error record, instead of asking for a reload", () => {
+    const record: PreloadRecord = { type: AssetType.Prefab, res: ["test/not-built", "test/a"] };
+    let done = 0;
+    h.resMgr.preloadResCfg(record, () => done++, 0);
+    h.clock.advance(0);
+    expect(done).toBe(1);
+    expect(h.resMgr.getCachedRes(AssetType.Prefab, "test/a")).toBeDefined();
+    expect(h.doubles.elkLog.records).toContainEqual(
+      expect.objectContaining({ key: "PreloadPrefabMissing", data: { path: "test/not-built" } }),
+    );
+    expect(h.uiKeys()).not.toContain("LoadFail");
+  });
+
   it("never walks a prefab record on iOS", () => {
     ports.system = { ...ports.system, os: OsType.IOS };
     let done = 0;

@@ -2,6 +2,7 @@ import { type RetryCounter, tryLoadLogic } from "../../app/GlobalMgr.ts";
 import type { PreloadRecord, ResMgrService } from "../../app/ServiceTypes.ts";
 import { director } from "../../engine/Director.ts";
 import { AssetType, loader } from "../../engine/Loader.ts";
+import { prefabs } from "../../engine/Prefab.ts";
 import { ports } from "../../engine/ports.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
@@ -167,6 +168,13 @@ export class ResMgr implements ResMgrService, RetryCounter {
         return;
       }
       const next = () => walk(index + 1);
+      if (record.type === AssetType.Prefab && !prefabs.has(path)) {
+        // Prefabs are built into the client: one this build lacks can never load, so asking the
+        // player to reload would only repeat the failure. It is recorded and skipped.
+        GVarH5.elkFileLog.error("PreloadPrefabMissing", { path });
+        next();
+        return;
+      }
       if (record.type === AssetType.Audio) this.#preloadSound(path, next, intervalMs);
       else this.preloadRes(record.type, path, next, intervalMs);
     };

@@ -26,13 +26,19 @@ describe("placeholder frames", () => {
       ...[1, 2, 3, 4].map((s) => `card_color_${s}`),
       ...["mj_face_bg", "mj_back", "mj_back_side", "mj_shadow", "poker_bg", "poker_back"],
       ...["gold_0", "damond_0", "treasure_ticket_0", "head_default", "avatar_3", "panel_bg", "dialog_bg"],
-      ...["btn_yellow", "btn_green_确定"],
+      ...["btn_yellow", "btn_green_确定", "texture/logo/logo_3000"],
     ];
     expect(names.filter((n) => placeholderPainter(n) === undefined)).toEqual([]);
   });
 
-  it.each(["wan_0", "zipai_8", "card_100", "card_114", "card_color_5", "btn_purple", "nothing"])(
-    "has no frame named %s",
-    (name) => expect(placeholderPainter(name)).toBeUndefined(),
-  );
+  it.each([
+    "wan_0",
+    "zipai_8",
+    "card_100",
+    "card_114",
+    "card_color_5",
+    "btn_purple",
+    "texture/logo/x",
+    "nothing",
+  ])("has no frame named %s", (name) => expect(placeholderPainter(name)).toBeUndefined());
 });

@@ -1,7 +1,7 @@
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import type { FramePainter } from "./paint.ts";
 import { TILE_FRAMES, tileFace } from "./tiles.ts";
-import { avatarFrame, buttonFrame, UI_FRAMES } from "./ui.ts";
+import { avatarFrame, buttonFrame, logoFrame, UI_FRAMES } from "./ui.ts";
 
 export type { FramePainter } from "./paint.ts";
 
@@ -14,6 +14,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   cardFrame,
   buttonFrame,
   avatarFrame,
+  logoFrame,
 ];
 
 /** The painter of a placeholder frame, or undefined for a name with no placeholder. */

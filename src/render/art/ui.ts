@@ -107,6 +107,19 @@ export function avatarFrame(name: string): FramePainter | undefined {
   return m ? avatar((Number(m[1]) * 67) % 360) : undefined;
 }
 
+/** The edition logo placeholders "texture/logo/logo_<channel>" of the start screen. */
+export function logoFrame(name: string): FramePainter | undefined {
+  if (!/^texture\/logo\/logo_\d+$/.test(name)) return undefined;
+  return {
+    width: 200,
+    height: 200,
+    paint(ctx) {
+      roundRect(ctx, 8, 8, 184, 184, 36, verticalGradient(ctx, 8, 192, "#ffcf5a", "#e0701a"), "#7a3a00", 6);
+      centredText(ctx, "麻将", 100, 100, 64, "#ffffff", 170);
+    },
+  };
+}
+
 function ring(colour: string, mark: string): FramePainter {
   return {
     width: 112,
