@@ -1,3 +1,4 @@
+import { mountDebugPicker } from "../app/debug/DebugPicker.ts";
 import { buildLoadingTip } from "../common/components/LoadingTipView.ts";
 import { labelNode, spriteNode } from "../common/components/WidgetNodes.ts";
 import type { Director } from "../engine/Director.ts";
@@ -30,5 +31,6 @@ export function buildHallScene(director: Director): Scene {
 
   canvas.addChild(buildLoadingTip());
   canvas.addComponent(HallController);
+  mountDebugPicker(canvas).catch((error: unknown) => GVarH5.fileLog.error(`debug picker: ${String(error)}`));
   return scene;
 }

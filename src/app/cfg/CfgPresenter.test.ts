@@ -114,6 +114,19 @@ describe("gate-address request", () => {
   });
 });
 
+describe("pack reports", () => {
+  it("walks the common prefab record when the game pack is reported and in place, not after a failed download", () => {
+    const res = GVarH5.resMgr as unknown as { zipPresent: boolean };
+    GVarH5.dispatchUIEvent("DownloadZip", "game");
+    expect(app.mgr.loadPrefabs).toBe(0);
+    res.zipPresent = true;
+    GVarH5.dispatchUIEvent("DownloadZip", "mj");
+    expect(app.mgr.loadPrefabs).toBe(0);
+    GVarH5.dispatchUIEvent("DownloadZip", "game");
+    expect(app.mgr.loadPrefabs).toBe(1);
+  });
+});
+
 describe("red dots", () => {
   const promoter = (record: PbRecord) =>
     app.ws.receive("ACTIVITYSVR_GET_PROMOTER_RSP", "activityserver.ActivitySvrGetPromoterRsp", record);

@@ -66,7 +66,11 @@ export class CfgPresenter extends Presenter {
     });
     this.addUIListener("updateLotteryNode", (states: readonly unknown[]) => this.dealLottery(states));
     this.addUIListener(ResEvent.DownloadZip, (packName: string) => {
-      if (packName === ZipResNames.game) GVarH5.globalMgr.loadPrefabsByResMgr();
+      // The report also comes after a download that failed: walk the record only once the pack
+      // is really in place (the check starts a new download when it is not).
+      if (packName === ZipResNames.game && GVarH5.resMgr.checkZipRes(ZipResNames.game)) {
+        GVarH5.globalMgr.loadPrefabsByResMgr();
+      }
     });
   }
 

@@ -24,6 +24,8 @@ export interface DeploySettings {
   /** The product's identifier on the host platform and its payment offer identifier. */
   wxAppId: string;
   wxOfferId: string;
+  /** The log-gathering server (HTTPS) the host logs are uploaded to. */
+  logServerUrl: string;
 }
 
 const LOCAL_WEB = "http://127.0.0.1:18808/mpapi";
@@ -63,4 +65,5 @@ export const defaultDeploySettings: DeploySettings = {
   testDotUrl: TEST_DOT,
   wxAppId: "",
   wxOfferId: "",
+  logServerUrl: "https://localhost",
 };

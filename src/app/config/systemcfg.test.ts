@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ConstKey } from "../../common/define/ConstDefine.ts";
+import { logSettings } from "../../core/libs/log/LogSettings.ts";
 import { defaultDeploySettings } from "./DeployCfg.ts";
 import {
   configureDeployment,
@@ -49,8 +50,10 @@ describe("server environments", () => {
       environments: [
         ["Release", { WEB_URL: "https://a.test/mpapi", WS_URL: "wss://a.test:36001/ws", DOT_URL: "x" }],
       ],
+      logServerUrl: "https://logs.a.test/",
     });
     expect(GameURL.CONST_URL_FEEDBACK).toBe("https://a.test/mpapi/userFeedback");
+    expect(logSettings.serverUrl).toBe("https://logs.a.test");
     configureDeployment(defaultDeploySettings);
   });
 

@@ -9,6 +9,7 @@ import { makeNode } from "../../engine/Prefab.ts";
 import { ProgressBar } from "../../engine/ProgressBar.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { Sprite } from "../../engine/Sprite.ts";
+import { mountDebugPicker } from "../debug/DebugPicker.ts";
 import { StartController } from "../StartController.ts";
 import { StartView } from "./StartView.ts";
 
@@ -114,5 +115,6 @@ export function buildStartScene(director: Director): Scene {
   canvas.addChild(loadFailTip(() => canvas.getComponent(StartController)));
   canvas.addChild(buildLoadingTip());
   canvas.addComponent(StartController);
+  mountDebugPicker(canvas).catch((error: unknown) => GVarH5.fileLog.error(`debug picker: ${String(error)}`));
   return scene;
 }

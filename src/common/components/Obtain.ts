@@ -1,3 +1,4 @@
+import { RedDotType } from "../../app/cfg/AppCfgModel.ts";
 import { ItemID } from "../../app/items/ItemID.ts";
 import type { ObtainGoodsItem } from "../../app/tool/ObtainGoodsItem.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
@@ -9,9 +10,6 @@ import { Sprite } from "../../engine/Sprite.ts";
 import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 
 export const GET_PROPS_EFFECT = "audio/games/common/audio/sounds/daoju/audio_get_props";
-
-/** The backpack kind of the configuration service's red dots. */
-const RED_DOT_BAG = 6;
 
 /** Goods that do not go to the backpack. */
 const NOT_IN_BAG: ReadonlySet<number> = new Set([
@@ -77,7 +75,7 @@ export class Obtain extends Component {
       if (!NOT_IN_BAG.has(entry.goodsType)) toBag = true;
     }
     (layout.getComponent(Layout) as Layout | null)?.updateLayout();
-    if (toBag) GVarH5.cfgPresenter.setRedDotStatus(RED_DOT_BAG, true);
+    if (toBag) GVarH5.cfgPresenter.setRedDotStatus(RedDotType.Bag, true);
   }
 }
 registerComponent("Obtain", Obtain);
