@@ -4,18 +4,34 @@ import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { pixelStats } from "../support/browser/pixels.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
+import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
+
+// A page of its own: the engine with the render back-end showing the welcome scene, which
+// exercises sprites, masks, rich text, labels and a button without the client's services.
+const ENTRY = `
+import { bootBrowser } from "/src/render/bootBrowser.ts";
+import { createWelcomeScene } from "/test/support/browser/WelcomeScene.ts";
+
+const client = await bootBrowser({ firstScene: createWelcomeScene });
+Object.assign(window, { gameClient: client });
+`;
 
 let browser: Browser;
 let server: StaticServer;
+let testPage: TestPage;
+let url: string;
 
 beforeAll(async () => {
-  server = await startStaticServer(inject("clientDist"));
+  testPage = await buildTestPage("welcome", ENTRY);
+  server = await startStaticServer(testPage.dist);
+  url = `${server.url}${testPage.path}`;
   browser = await launchBrowser(inject("chromiumPath"));
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await testPage?.cleanup();
 });
 
 /** Page position of a node's centre, found by name in the running scene. */
@@ -43,7 +59,7 @@ describe("client in Chromium", () => {
   ])(
     "boots without console errors, draws the scene and clicks the button at $width x $height",
     async (viewport) => {
-      const { page, errors } = await openClient(browser, server.url, viewport);
+      const { page, errors } = await openClient(browser, url, viewport);
       const shot = await page.screenshot();
       const stats = await pixelStats(page, shot);
       expect(stats.colours).toBeGreaterThan(50);
@@ -64,7 +80,7 @@ describe("client in Chromium", () => {
   );
 
   it("re-fits the scene when the window changes size, so touches still land on the button", async () => {
-    const { page, errors } = await openClient(browser, server.url, { width: 360, height: 640 });
+    const { page, errors } = await openClient(browser, url, { width: 360, height: 640 });
     await page.setViewportSize({ width: 1024, height: 600 });
     await expect
       .poll(() =>
@@ -87,7 +103,7 @@ describe("client in Chromium", () => {
   });
 
   it("draws Chinese text with real glyphs, not missing-glyph boxes", async () => {
-    const { page } = await openClient(browser, server.url);
+    const { page } = await openClient(browser, url);
     const distinct = await page.evaluate(() => {
       const draw = (text: string): string => {
         const c = document.createElement("canvas");

@@ -3,66 +3,71 @@ import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient } from "../support/browser/page.ts";
 import { pixelStats } from "../support/browser/pixels.ts";
-import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
+import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
-// The host runtime forbids code from strings. This policy has everything the page needs except
+// The host runtime forbids code from strings. This policy has everything the client needs except
 // 'unsafe-eval' ('unsafe-inline' for styles only: index.html carries its own small style block).
-const POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self' data:",
-  "worker-src 'self' blob:",
-].join("; ");
+// Its posts go to the page's own origin; its socket goes to the gate.
+function policy(gateUrl: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    `connect-src 'self' data: ${new URL(gateUrl).origin}`,
+    "worker-src 'self' blob:",
+  ].join("; ");
+}
 
 // A same-origin page script (test code run through the debugger protocol is exempt from the
 // policy, so the probe must be loaded like the bundle is).
 const PROBE = `try { window.evalProbe = new Function("return 'ran'")(); } catch (e) { window.evalProbe = e.name; }`;
 
+let local: LocalRoad;
 let browser: Browser;
-let server: StaticServer;
 
 beforeAll(async () => {
-  server = await startStaticServer(inject("clientDist"), {
-    headers: { "Content-Security-Policy": POLICY },
-    files: { "/eval-probe.js": PROBE },
+  local = await startLocalRoad({
+    dist: inject("clientDist"),
+    pageHeaders: (gateUrl) => ({ "Content-Security-Policy": policy(gateUrl) }),
+    pageFiles: { "/eval-probe.js": PROBE },
   });
   browser = await launchBrowser(inject("chromiumPath"));
 });
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await local?.close();
 });
 
-it("runs the built bundle under a Content-Security-Policy without 'unsafe-eval'", async () => {
-  const { page, errors } = await openClient(browser, server.url);
+it("runs the client under a Content-Security-Policy without 'unsafe-eval' up to the hall", async () => {
+  const { page, errors, failed } = await openClient(browser, local.page.url);
 
   // The policy is in force: page code that builds code from a string is refused.
   await page.addScriptTag({ url: "/eval-probe.js" });
   expect(await page.evaluate(() => (window as unknown as { evalProbe: string }).evalProbe)).toBe("EvalError");
 
-  // And the client runs under it: the scene is drawn, frames keep coming, clicks are handled.
+  // And the client runs under it: the scene is drawn, frames keep coming, and the automatic
+  // visitor login over the gate's socket reaches the hall.
   expect((await pixelStats(page, await page.screenshot())).colours).toBeGreaterThan(50);
   const frames = () =>
     page.evaluate(() => (window as unknown as { gameClient: BootedClient }).gameClient.renderer.frameCount);
   const before = await frames();
   await expect.poll(frames).toBeGreaterThan(before + 10);
-  const at = await page.evaluate(() => {
-    const { director, renderer } = (window as unknown as { gameClient: BootedClient }).gameClient;
-    const b = director.getScene()?.findDeep("startButton")?.getWorldBounds();
-    return b ? renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2) : { x: 0, y: 0 };
-  });
-  await page.mouse.click(at.x, at.y);
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const scene = (window as unknown as { gameClient: BootedClient }).gameClient.director.getScene();
-        return (scene?.findDeep("clickCount")?.getComponent("Label") as { text: string } | null)?.text;
-      }),
+    .poll(
+      () =>
+        page.evaluate(
+          () => (window as unknown as { gameClient: BootedClient }).gameClient.director.sceneName,
+        ),
+      { timeout: 15_000 },
     )
-    .toBe("已点击 1 次");
-  // Only the probe's own refusal may be reported.
-  expect(errors.filter((e) => !e.includes("unsafe-eval"))).toEqual([]);
+    .toBe("hall");
+  expect(local.gate.faults).toEqual([]);
+  // Only the probe's own refusal may be reported, and the 404s of art and sound files: the
+  // build ships none yet, and the client draws placeholders and stays silent without them.
+  expect(failed.filter((url) => !/\.(png|jpg|mp3|ogg)$/.test(new URL(url).pathname))).toEqual([]);
+  const notFound = "Failed to load resource: the server responded with a status of 404";
+  expect(errors.filter((e) => !e.includes("unsafe-eval") && !e.startsWith(notFound))).toEqual([]);
+  await page.close();
 });

@@ -1,15 +1,11 @@
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
+import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the engine with the render back-end, an empty "hall" scene and the common
 // widgets on the utility service, the dialog manager and doubles of the other services.
-const PAGE_DIR = "artifacts/browser/dialogs-page";
 const ENTRY = `
 import { bootBrowser } from "/src/render/bootBrowser.ts";
 import { Scene } from "/src/engine/Scene.ts";
@@ -31,44 +27,24 @@ GVarH5.itemsPresenter.setItemAtlas(Atlas.placeholder("items", Object.values(Item
 canvas.addChild(buildLoadingTip(), 999);
 Object.assign(window, { gameClient: client, widgetServices: services, results: [] });
 `;
-const HTML = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8" /><link rel="icon" href="data:," />
-<style>html, body { margin: 0; height: 100%; background: #10301f; overflow: hidden; }
-#game { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center; }</style>
-</head><body><div id="game"></div><script type="module" src="./entry.ts"></script></body></html>`;
 
 let browser: Browser;
 let server: StaticServer;
-let dist: string;
+let testPage: TestPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  const root = process.cwd();
-  await mkdir(join(root, PAGE_DIR), { recursive: true });
-  await writeFile(join(root, PAGE_DIR, "entry.ts"), ENTRY);
-  await writeFile(join(root, PAGE_DIR, "index.html"), HTML);
-  dist = await mkdtemp(join(tmpdir(), "dialogs-page-"));
-  await build({
-    root,
-    configFile: false,
-    publicDir: false,
-    logLevel: "warn",
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      target: "es2022",
-      rolldownOptions: { input: resolve(root, PAGE_DIR, "index.html") },
-    },
-  });
-  server = await startStaticServer(dist);
+  testPage = await buildTestPage("dialogs", ENTRY);
+  server = await startStaticServer(testPage.dist);
   browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, `${server.url}/${PAGE_DIR}/index.html`));
+  ({ page, errors } = await openClient(browser, `${server.url}${testPage.path}`));
 });
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  if (dist) await rm(dist, { recursive: true, force: true });
+  await testPage?.cleanup();
 });
 
 type W = Window & {

@@ -1,32 +1,25 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { buildLocalClient, type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import { GATE_URL_PATH } from "../support/gate/mainRoad.ts";
 
 // The main road in Chromium against the local gate and web API: the start screen's progress up
 // to 100, the automatic visitor login of a release build, the hall, and on reload the login
 // with the stored token.
 
-let dist: string;
 let local: LocalRoad;
 let browser: Browser;
 
 beforeAll(async () => {
-  dist = await mkdtemp(join(tmpdir(), "client-road-"));
-  await buildLocalClient(dist);
-  local = await startLocalRoad({ dist });
+  local = await startLocalRoad({ dist: inject("clientDist") });
   browser = await launchBrowser(inject("chromiumPath"));
 });
 
 afterAll(async () => {
   await browser?.close();
   await local?.close();
-  if (dist) await rm(dist, { recursive: true, force: true });
 });
 
 /** The running scene's name, a label's text and a node's activity, read in the page. */

@@ -10,8 +10,8 @@ import {
   Scene,
   Sprite,
   SpriteFrame,
-} from "../engine/index.ts";
-import { BUTTON_SIZE } from "./art/ui.ts";
+} from "../../../src/engine/index.ts";
+import { BUTTON_SIZE } from "../../../src/render/art/ui.ts";
 
 function spriteNode(name: string, frame: string, width: number, height: number): Node {
   const node = new Node(name);
@@ -29,8 +29,9 @@ function labelNode(name: string, text: string, fontSize: number): Node {
 }
 
 /**
- * The scene shown until the start-up scene takes over: the table background, a row of tiles
- * and cards drawn by the placeholder art, and a start button whose clicks are counted.
+ * A scene of the engine alone, for the browser tests of the renderer and input: the table
+ * background, a row of tiles and cards drawn by the placeholder art, a title, and a start button
+ * whose clicks are counted.
  */
 export function createWelcomeScene(director: Director): Scene {
   const scene = new Scene("welcome");

@@ -14,6 +14,8 @@ export interface ClientPage {
   readonly page: Page;
   /** Console errors and uncaught page errors seen since the page opened. */
   readonly errors: string[];
+  /** Addresses the page asked for that were answered with an error status. */
+  readonly failed: string[];
 }
 
 /** Opens a page at the portrait design size and records everything it reports as an error. */
@@ -28,8 +30,12 @@ export async function openPage(
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(`${err.name}: ${err.message}`));
+  const failed: string[] = [];
+  page.on("response", (res) => {
+    if (res.status() >= 400) failed.push(res.url());
+  });
   await page.goto(url);
-  return { page, errors };
+  return { page, errors, failed };
 }
 
 /** Opens the client and waits until its first scene has been drawn. */

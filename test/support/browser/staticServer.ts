@@ -1,5 +1,5 @@
 import { readFile, stat } from "node:fs/promises";
-import { createServer } from "node:http";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -33,6 +33,8 @@ export interface StaticServerOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Extra files by request path ("/probe.js"), served in place of anything in the folder. */
   readonly files?: Readonly<Record<string, string>>;
+  /** Answers posts; without it a post is refused like any other method but GET and HEAD. */
+  readonly post?: (req: IncomingMessage, res: ServerResponse) => void;
 }
 
 /** Maps a request path into the served folder; undefined when it would leave the folder. */
@@ -49,7 +51,10 @@ export function resolveInside(root: string, requestPath: string): string | undef
   return target === base || target.startsWith(base + sep) ? target : undefined;
 }
 
-/** Serves a built folder read-only on 127.0.0.1; "/" and folders give their index.html. */
+/**
+ * Serves a built folder read-only on 127.0.0.1; "/" and folders give their index.html. Posts go
+ * to the `post` handler when there is one.
+ */
 export async function startStaticServer(
   root: string,
   options: StaticServerOptions = {},
@@ -60,6 +65,7 @@ export async function startStaticServer(
       res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store", ...extra });
       res.end(req.method === "HEAD" ? undefined : body);
     };
+    if (req.method === "POST" && options.post) return options.post(req, res);
     if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
     const path = (req.url ?? "/").split("?")[0] ?? "/";
     const extraFile = options.files?.[path];
@@ -84,6 +90,10 @@ export async function startStaticServer(
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
   };
 }

@@ -51,6 +51,10 @@ export interface LocalRoadOptions {
   readonly pagePort?: number;
   readonly wsPort?: number;
   readonly httpPort?: number;
+  /** Extra response headers of the page server, given the gate's address (a policy names it). */
+  readonly pageHeaders?: (gateUrl: string) => Readonly<Record<string, string>>;
+  /** Extra files of the page server by request path. */
+  readonly pageFiles?: Readonly<Record<string, string>>;
 }
 
 /** Starts the gate, the web API and the page server; ports default to free ones. */
@@ -66,7 +70,11 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
   });
   answerGateUrl(http, gate.url);
-  const page = await startRoadPageServer(options.dist, http.origin, options.pagePort ?? 0);
+  const page = await startRoadPageServer(options.dist, http.origin, {
+    port: options.pagePort ?? 0,
+    ...(options.pageHeaders ? { headers: options.pageHeaders(gate.url) } : {}),
+    ...(options.pageFiles ? { files: options.pageFiles } : {}),
+  });
   return {
     gate,
     http,

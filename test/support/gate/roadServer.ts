@@ -1,27 +1,14 @@
-import { readFile, stat } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join } from "node:path";
-import { resolveInside } from "../browser/staticServer.ts";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { type StaticServer, type StaticServerOptions, startStaticServer } from "../browser/staticServer.ts";
 
 // The page server of a local run: serves the built client read-only on 127.0.0.1 and forwards
 // its posts (the signed web-API requests, which the local deployment sends to the page's own
 // origin) to the local web API.
 
-const TYPES: Readonly<Record<string, string>> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".map": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-};
+export type RoadPageServer = StaticServer;
 
-export interface RoadPageServer {
-  readonly url: string;
-  close(): Promise<void>;
-}
+/** Port, extra headers and extra files of the page server (posts always go to the web API). */
+export type RoadPageOptions = Omit<StaticServerOptions, "post">;
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];
@@ -46,43 +33,11 @@ async function forward(req: IncomingMessage, res: ServerResponse, webApi: string
   }
 }
 
-async function serveFile(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
-  const target = resolveInside(root, req.url ?? "/");
-  const send = (status: number, body: string | Buffer, type = "text/plain; charset=utf-8") => {
-    res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
-    res.end(req.method === "HEAD" ? undefined : body);
-  };
-  if (!target) return send(404, "not found");
-  try {
-    const info = await stat(target);
-    const file = info.isDirectory() ? join(target, "index.html") : target;
-    send(200, await readFile(file), TYPES[extname(file)] ?? "application/octet-stream");
-  } catch {
-    send(404, "not found");
-  }
-}
-
 /** Serves `root` and forwards every post to `webApi` (an origin such as http://127.0.0.1:18808). */
-export async function startRoadPageServer(root: string, webApi: string, port = 0): Promise<RoadPageServer> {
-  const server = createServer((req, res) => {
-    if (req.method === "POST") void forward(req, res, webApi);
-    else if (req.method === "GET" || req.method === "HEAD") void serveFile(req, res, root);
-    else {
-      res.writeHead(405);
-      res.end();
-    }
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(port, "127.0.0.1", () => resolve());
-  });
-  const { port: bound } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${bound}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+export function startRoadPageServer(
+  root: string,
+  webApi: string,
+  options: RoadPageOptions = {},
+): Promise<RoadPageServer> {
+  return startStaticServer(root, { ...options, post: (req, res) => void forward(req, res, webApi) });
 }
