@@ -11,7 +11,7 @@ import { bootBrowser } from "/src/render/bootBrowser.ts";
 import { Scene } from "/src/engine/Scene.ts";
 import { Atlas } from "/src/engine/SpriteFrame.ts";
 import { ItemSpFrameName } from "/src/app/items/ItemID.ts";
-import { installWidgetServices } from "/src/app/tool/TestRegistry.ts";
+import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { buildLoadingTip } from "/src/common/components/LoadingTipView.ts";
 
 const client = await bootBrowser({

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setUpWidgetRegistry } from "../../../test/support/app/TestRegistry.ts";
 import { ports } from "../../engine/ports.ts";
-import { setUpWidgetRegistry } from "../tool/TestRegistry.ts";
 import { DataCenter } from "./DataCenter.ts";
 
 let center: DataCenter;

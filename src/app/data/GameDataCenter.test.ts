@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  setUpWidgetRegistry,
+  type TestRoomModel,
+  type WidgetTestKit,
+} from "../../../test/support/app/TestRegistry.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
-import { setUpWidgetRegistry, type TestRoomModel, type WidgetTestKit } from "../tool/TestRegistry.ts";
 import { type CanTingCard, GameDataCenter, RoomPlayerBit } from "./GameDataCenter.ts";
 
 class MjView extends Component {

@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import {
+  setUpWidgetRegistry,
+  TEST_MSG_IDS,
+  type WidgetTestKit,
+} from "../../../test/support/app/TestRegistry.ts";
 import { Atlas } from "../../engine/SpriteFrame.ts";
-import { setUpWidgetRegistry, TEST_MSG_IDS, type WidgetTestKit } from "../tool/TestRegistry.ts";
 import { ItemID, TranslatePropsID } from "./ItemID.ts";
 import type { ItemsPresenter } from "./ItemsPresenter.ts";
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
 import { spriteNode } from "../../common/components/WidgetNodes.ts";
 import type { HttpOutcome } from "../../core/net/HttpPort.ts";
 import { Label } from "../../engine/Label.ts";
@@ -7,7 +8,6 @@ import { ports } from "../../engine/ports.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import { Atlas } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
-import { setUpWidgetRegistry, type WidgetTestKit } from "./TestRegistry.ts";
 
 interface Post {
   url: string;

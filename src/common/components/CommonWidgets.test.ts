@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
 import { Button } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
 import { ItemID } from "../../app/items/ItemID.ts";
 import type { ObtainGoodsItem } from "../../app/tool/ObtainGoodsItem.ts";
-import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
 import { Button } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Node } from "../../engine/Node.ts";
 import { Prefab } from "../../engine/Prefab.ts";

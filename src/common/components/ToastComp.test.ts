@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../app/tool/TestRegistry.ts";
+import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
 import { ToastShowTime } from "../../app/tool/ToastShowTime.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";

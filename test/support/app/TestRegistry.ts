@@ -1,24 +1,11 @@
 // Test support for the data centres, the utility service and the common widgets: a registry on
 // doubles of the services they call, a running scene with a canvas, and a manual clock.
-import { RecordingLog } from "../../../test/support/frame/doubles.ts";
-import { registerCommonWidgetPrefabs } from "../../common/components/CommonWidgetPrefabs.ts";
-import { Model } from "../../core/mvc/Model.ts";
-import { UIMgr } from "../../core/utils/UIMgr.ts";
-import { Utils } from "../../core/utils/Utils.ts";
-import { ManualClock } from "../../engine/Clock.ts";
-import type { Component, ComponentClass } from "../../engine/Component.ts";
-import { director } from "../../engine/Director.ts";
-import type { Node } from "../../engine/Node.ts";
-import { prefabs } from "../../engine/Prefab.ts";
-import { ports } from "../../engine/ports.ts";
-import { Scene } from "../../engine/Scene.ts";
-import { MemoryStorage } from "../../engine/Storage.ts";
-import { defaultSystemInfo } from "../../engine/SystemInfo.ts";
-import { Channel_ID } from "../ChannelID.ts";
-import { DataCenter } from "../data/DataCenter.ts";
-import type { GlobalMgr } from "../GlobalMgr.ts";
-import { GlobalRegistry, installBuses, publishRegistry } from "../GlobalRegistry.ts";
-import { ItemsPresenter } from "../items/ItemsPresenter.ts";
+
+import { Channel_ID } from "../../../src/app/ChannelID.ts";
+import { DataCenter } from "../../../src/app/data/DataCenter.ts";
+import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
+import { GlobalRegistry, installBuses, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
+import { ItemsPresenter } from "../../../src/app/items/ItemsPresenter.ts";
 import type {
   CfgPresenterService,
   GuidePresenterService,
@@ -27,8 +14,22 @@ import type {
   RoomPresenterService,
   SdkService,
   UserPresenterService,
-} from "../ServiceTypes.ts";
-import { ToolCom, type ToolComOptions } from "./ToolCom.ts";
+} from "../../../src/app/ServiceTypes.ts";
+import { ToolCom, type ToolComOptions } from "../../../src/app/tool/ToolCom.ts";
+import { registerCommonWidgetPrefabs } from "../../../src/common/components/CommonWidgetPrefabs.ts";
+import { Model } from "../../../src/core/mvc/Model.ts";
+import { UIMgr } from "../../../src/core/utils/UIMgr.ts";
+import { Utils } from "../../../src/core/utils/Utils.ts";
+import { ManualClock } from "../../../src/engine/Clock.ts";
+import type { Component, ComponentClass } from "../../../src/engine/Component.ts";
+import { director } from "../../../src/engine/Director.ts";
+import type { Node } from "../../../src/engine/Node.ts";
+import { prefabs } from "../../../src/engine/Prefab.ts";
+import { ports } from "../../../src/engine/ports.ts";
+import { Scene } from "../../../src/engine/Scene.ts";
+import { MemoryStorage } from "../../../src/engine/Storage.ts";
+import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
+import { RecordingLog } from "../frame/doubles.ts";
 
 export class TestRoomModel extends Model {
   sendGameID = 0;
