@@ -1,4 +1,5 @@
 import type { SafeArea } from "../../../app/ServiceTypes.ts";
+import { LocalStorageKey } from "../../../common/define/LocalStorageKey.ts";
 import { DirectorEvent, director } from "../../../engine/Director.ts";
 import type {
   HostApi,
@@ -759,19 +760,29 @@ export class WechatSDK extends BaseSDK {
   _syncUserInfo(force: boolean, withToast: boolean): void {
     const info = this.userInfo;
     if (!info) return;
-    this._updateUserInfo(info.nickName, SecCheckType.NickName, "WX_NickName", force, (nick) => {
-      this._updateUserInfo(info.avatarUrl, SecCheckType.ImgUrl, "WX_AvatarUrl", force, (avatar) => {
-        const inFriendTable = curSceneName().includes("game") && roomModel()?.roomType === RT_PLAYERROOM;
-        const record = {
-          gender: info.gender,
-          is_bind_wx: true,
-          ...(avatar === "passed" ? { avator: info.avatarUrl } : avatar === "refused" ? { avator: "0" } : {}),
-          ...(nick === "passed" ? { nick_name: info.nickName, wx_name: info.nickName } : {}),
-          ...(inFriendTable ? { scenario: 1 } : {}),
-        };
-        GVarH5.dispatchNetEvent("HALL_UPDATE_PLAYER_INFO_REQ", record);
-        if (withToast && nick === "passed" && avatar === "passed") toast("同步成功");
-      });
+    this._updateUserInfo(info.nickName, SecCheckType.NickName, LocalStorageKey.WX_NickName, force, (nick) => {
+      this._updateUserInfo(
+        info.avatarUrl,
+        SecCheckType.ImgUrl,
+        LocalStorageKey.WX_AvatarUrl,
+        force,
+        (avatar) => {
+          const inFriendTable = curSceneName().includes("game") && roomModel()?.roomType === RT_PLAYERROOM;
+          const record = {
+            gender: info.gender,
+            is_bind_wx: true,
+            ...(avatar === "passed"
+              ? { avator: info.avatarUrl }
+              : avatar === "refused"
+                ? { avator: "0" }
+                : {}),
+            ...(nick === "passed" ? { nick_name: info.nickName, wx_name: info.nickName } : {}),
+            ...(inFriendTable ? { scenario: 1 } : {}),
+          };
+          GVarH5.dispatchNetEvent("HALL_UPDATE_PLAYER_INFO_REQ", record);
+          if (withToast && nick === "passed" && avatar === "passed") toast("同步成功");
+        },
+      );
     });
   }
 
