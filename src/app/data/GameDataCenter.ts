@@ -1,3 +1,5 @@
+import { GameID } from "../../common/define/GameDefine.ts";
+import { RoomType } from "../room/RoomModel.ts";
 import { findSceneComponent } from "../tool/SceneAccess.ts";
 import { BaseData } from "./BaseData.ts";
 
@@ -9,10 +11,6 @@ export const RoomPlayerBit = {
   RPB_MASTER: 8,
 } as const;
 export type RoomPlayerBit = (typeof RoomPlayerBit)[keyof typeof RoomPlayerBit];
-
-const RT_GOLDROOM = 0;
-const RT_PLAYERROOM = 1;
-const GAMEID_PDK = 2002;
 
 type Id = number | bigint;
 
@@ -258,12 +256,12 @@ export class GameDataCenter extends BaseData {
     readonly majong_desk_info?: unknown;
   }): void {
     const room = GVarH5.roomPresenter.roomModel;
-    room.roomType = rsp.room_type ?? RT_GOLDROOM;
+    room.roomType = rsp.room_type ?? RoomType.RT_GOLDROOM;
     this.setDataByKey("count_down", rsp.count_down ?? {});
-    if (room.roomType === RT_GOLDROOM) this.dealCoinDeskData(rsp.coin_room_desk_info);
-    else if (room.roomType === RT_PLAYERROOM) this.dealPlayerDeskData(rsp.player_room_desk_info);
+    if (room.roomType === RoomType.RT_GOLDROOM) this.dealCoinDeskData(rsp.coin_room_desk_info);
+    else if (room.roomType === RoomType.RT_PLAYERROOM) this.dealPlayerDeskData(rsp.player_room_desk_info);
     this.dealRoomPlayerInfos(rsp.players ?? []);
-    if (room.gameID === GAMEID_PDK) {
+    if (room.gameID === GameID.PAODEKUAI) {
       this.dealPdkGameData(rsp.pdk_desk_info);
       this.dealPdkRoomDeskInfo(rsp.player_room_desk_info);
     } else {
@@ -312,7 +310,7 @@ export class GameDataCenter extends BaseData {
     );
     if (own) {
       this.setDataByKey("selfNetSeat", own.seat ?? 0);
-      if (room.roomType === RT_PLAYERROOM) room.isJoin = !hasBit(own.bits, RoomPlayerBit.RPB_MASTER);
+      if (room.roomType === RoomType.RT_PLAYERROOM) room.isJoin = !hasBit(own.bits, RoomPlayerBit.RPB_MASTER);
     }
     this.resetPlayerLocalSeats();
   }
@@ -336,7 +334,7 @@ export class GameDataCenter extends BaseData {
    */
   dealPdkRoomDeskInfo(record: unknown): void {
     const room = GVarH5.roomPresenter.roomModel;
-    if (room.gameID !== GAMEID_PDK || room.roomType !== RT_PLAYERROOM) return;
+    if (room.gameID !== GameID.PAODEKUAI || room.roomType !== RoomType.RT_PLAYERROOM) return;
     const selects = (record as { selects?: readonly { name?: unknown }[] } | null | undefined)?.selects;
     const first = selects?.[0];
     if (!first) return;

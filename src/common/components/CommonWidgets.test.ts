@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { need, setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
+import { treasureMarqueeText } from "../../app/cfg/SvrCfgProxy.ts";
 import { Button } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
@@ -10,7 +11,7 @@ import { Toggle } from "../../engine/Toggle.ts";
 import { HallPrefabs } from "../define/ResDefine.ts";
 import { GameScore } from "./GameScore.ts";
 import { HeadDownloader } from "./HeadDownloader.ts";
-import { buildMarquee, treasureMarqueeText } from "./Marquee.ts";
+import { buildMarquee } from "./Marquee.ts";
 import type { Setting } from "./Setting.ts";
 
 let kit: WidgetTestKit;
@@ -99,10 +100,10 @@ describe("Marquee", () => {
   it("starts hidden without notices, and escapes names and prizes in treasure notices", () => {
     const bar = kit.canvas.addChild(buildMarquee());
     expect(bar.getChildByName("marqueeNode")?.active).toBe(false);
-    const text = treasureMarqueeText("<color=#ff0000>x", "金豆&<b>");
+    const text = treasureMarqueeText("<color=red>x", "金豆&<b>");
     const rich = new RichText();
     rich.text = text;
-    expect(rich.plainText).toBe("恭喜[<color=#ff0000>x]夺宝成功，获得[金豆&<b>]");
+    expect(rich.plainText).toBe("恭喜[<color=red>x]夺宝成功，获得[金豆&<b>]");
   });
 });
 

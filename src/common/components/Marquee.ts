@@ -2,7 +2,7 @@ import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import { Ease } from "../../engine/Ease.ts";
 import { Node } from "../../engine/Node.ts";
-import { escapeRichText, RichText } from "../../engine/RichText.ts";
+import { RichText } from "../../engine/RichText.ts";
 import { Mask } from "../../engine/Sprite.ts";
 import {
   call,
@@ -18,19 +18,6 @@ import { richTextNode, spriteNode } from "./WidgetNodes.ts";
 
 interface MarqueeSource {
   getMarqueeData(): string[];
-}
-
-/**
- * The notice text of a treasure draw. The winner's name and the prize text come from players and
- * the server, so both are escaped before they go into the rich text.
- */
-export function treasureMarqueeText(name: string, prize: string): string {
-  const who = escapeRichText(name);
-  const what = escapeRichText(prize);
-  return (
-    `<color=#f5f5f5><size=21>恭喜</size><color=#ffcb2c><size=21>[${who}]</size>` +
-    `<color=#f5f5f5><size=21>夺宝成功，获得</size><color=#ffcb2c><size=21>[${what}]</size></color>`
-  );
 }
 
 /** The notice bar: shows each waiting notice once, in random order, then hides. */
