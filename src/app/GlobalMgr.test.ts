@@ -122,6 +122,16 @@ describe("start-up sequence", () => {
     },
   );
 
+  it("after a pack install the quiet version step renews the text and reports nothing", async () => {
+    const mgr = await start();
+    const before = reports.length;
+    ports.storage.setItem("LocalVer", "9.11.3");
+    mgr.initVersion(true);
+    expect(GAME_VERSION).toBe("9.11.3(32031000)");
+    expect(reports).toHaveLength(before);
+    expect(mgr._initState).toBe(5);
+  });
+
   it("on the host: four failures of a subpackage give three silent retries and one prompt, then a fresh count", async () => {
     ports.system.browserType = BrowserType.MiniGameHost;
     const host = new FakeHost();
@@ -215,10 +225,14 @@ describe("scene changes", () => {
     expect(doubles.textLog.lines).toContain("changeToGame gameID: 2002");
   });
 
-  it("changeToLogin drops the frames queued for the next open and returns to the start scene", async () => {
+  it("changeToLogin drops the queued frames, resets the server configuration and the table, and returns to the start scene", async () => {
     await start();
+    const resets: string[] = [];
+    GVarH5.cfgPresenter.svrCfgModel.reset = () => resets.push("svrCfg");
+    GVarH5.dataCenter.dataManager.gameData.initGameInfo = (full) => resets.push(`gameInfo ${full}`);
     GVarH5.globalMgr.changeToLogin();
     expect(doubles.wsMgr.sendQueueClears).toBe(1);
+    expect(resets).toEqual(["svrCfg", "gameInfo true"]);
     expect(doubles.resMgr.calls).toEqual(["jumpToScene start -"]);
   });
 });

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { bootFrame, type FrameDoubles } from "../../../test/support/frame/doubles.ts";
 import { ManualClock } from "../../engine/Clock.ts";
 import { director } from "../../engine/Director.ts";
+import type { Node } from "../../engine/Node.ts";
+import { makeNode, Prefab } from "../../engine/Prefab.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { Controller, fitCanvas } from "./Controller.ts";
 import { Presenter } from "./Presenter.ts";
@@ -83,6 +85,46 @@ describe("Controller", () => {
     expect(doubles.dialogs.map((d) => d.name)).toEqual(["NetClosed"]);
     doubles.dialogs[0]?.yes?.();
     expect(doubles.resMgr.calls.at(-1)).toBe("jumpToScene start -");
+  });
+
+  it("raises the loading child, and opens a dialog active at z-order 20 with its backdrop sized to the scaled background", () => {
+    const scene = new Scene("table");
+    const canvas = director.createCanvas(scene);
+    const loading = makeNode("loading");
+    const bg = makeNode("bg", { width: 720, height: 1280 });
+    bg.setScale(1.5, 2);
+    canvas.addChild(loading);
+    canvas.addChild(bg);
+    const controller = canvas.addComponent(TableController) as TableController;
+    director.runScene(scene);
+    expect(loading.zIndex).toBe(999);
+    const prefab = new Prefab("dynamicPrefab/mj/player_info", () => {
+      const root = makeNode("player_info", { active: false });
+      root.addChild(makeNode("black", { width: 10, height: 10 }));
+      return root;
+    });
+    doubles.resMgr.loadRes = (_type, _path, callback) => callback(prefab);
+    const opened: Node[] = [];
+    controller.createPrefabDialog(prefab.path, (node) => opened.push(node));
+    const dialog = opened[0] as Node;
+    expect([dialog.parent, dialog.active, dialog.zIndex]).toEqual([canvas, true, 20]);
+    const black = dialog.getChildByName("black") as Node;
+    expect([black.width, black.height]).toEqual([1080, 2560]);
+  });
+
+  it("a ready client update closes the socket and offers the restart, whose button updates the app", () => {
+    openScene();
+    let closed = 0;
+    let updates = 0;
+    doubles.wsMgr.closeWebSocket = () => closed++;
+    GVarH5.sdk.updateApp = () => updates++;
+    GVarH5.dispatchUIEvent("Update_Ready");
+    expect(closed).toBe(1);
+    expect(doubles.dialogs.map((d) => [d.name, d.text])).toEqual([
+      ["UpdateReady", "已准备好新版本客户端, 点击确定即可重新启动"],
+    ]);
+    doubles.dialogs[0]?.yes?.();
+    expect(updates).toBe(1);
   });
 
   it("creates no dialog once its node is gone, with a structured warning", () => {
