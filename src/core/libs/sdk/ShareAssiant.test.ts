@@ -162,6 +162,19 @@ describe("share through the assistant and the host facade", () => {
     expect(bed.analytics.shares).toHaveLength(1);
   });
 
+  it("logs the full development address when the direct fallback fails too", async () => {
+    setGameUrl("Tiyan");
+    bed.gateHttp = () => ({ status: 502, body: "bad gateway" });
+    bed.host.answer("request", { statusCode: 500, data: "" });
+    share({ shareScene: ShareScene.Double, gameId: 6 });
+    await flushHost();
+    const url = "http://127.0.0.1:18809/index.php?m=share&p=randomConf&g=20000&scene=2&gameId=6";
+    expect(bed.host.callsOf("request")[0]?.[0]).toMatchObject({ method: "GET", url });
+    expect(bed.elkOf("shareToFriendHttp")[0]?.data).toMatchObject({ url, status: 500 });
+    expect(bed.analytics.shares).toEqual([]);
+    expect(bed.host.callsOf("shareAppMessage")).toEqual([]);
+  });
+
   it("shares through the host itself outside the production environment", async () => {
     setGameUrl("Tiyan");
     share();
@@ -196,5 +209,15 @@ describe("share request records", () => {
       query: "shareWay=6",
     });
     expect(bed2.dots).toEqual([[610, 35]]);
+  });
+
+  it.each(["<html>", "null", "7"])("keeps the host's default forward for the answer %s", async (text) => {
+    const bed2 = new SdkTestBed();
+    bed2.postAnswer = () => ({ kind: "done", status: 200, text });
+    const sdk = bed2.use(new WechatSDK("WechatSDK"));
+    await flushHost();
+    expect(bed2.elkOf("wxOnShareAppMessage_parse")[0]?.data).toEqual({ res: text });
+    expect(sdk.forwardShareData).toBeUndefined();
+    expect(bed2.analytics.forwardHandler).toBeUndefined();
   });
 });

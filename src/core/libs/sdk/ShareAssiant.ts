@@ -98,6 +98,8 @@ export function ShareFailFunc(): void {
 
 /** One HTTP exchange of the direct fallback; abortable. */
 export interface ShareHttpRequest {
+  /** The full address asked, for the logs. */
+  readonly url: string;
   readonly result: Promise<{ status: number; text: string }>;
   abort(): void;
 }
@@ -117,6 +119,7 @@ function httpText(
       header: { "Content-Type": contentType },
     });
     return {
+      url,
       result: task.result.then((r) => ({
         status: r.statusCode,
         text: typeof r.data === "string" ? r.data : JSON.stringify(r.data),
@@ -126,6 +129,7 @@ function httpText(
   }
   const abort = new AbortController();
   return {
+    url,
     result: fetch(url, {
       method,
       headers: { "Content-Type": contentType },
@@ -236,11 +240,11 @@ export class ShareAssiant extends Notifier {
     this.shareParams = params;
     this.xhr?.abort();
     const started = Date.now();
-    const url = isReleaseEnv() ? GameURL.CONST_URL_SHARE : sdkSettings().devShareServerUrl;
     const xhr = isReleaseEnv()
       ? sendShareDataHttpReq(getShareReqData(params.shareScene, params.gameId ?? 0))
       : sendShareDataHttpReq2(params.shareScene, params.gameId ?? 0);
     this.xhr = xhr;
+    const { url } = xhr;
     xhr.result.then(
       ({ status, text }) => {
         if (this.xhr !== xhr) return;

@@ -395,16 +395,22 @@ export class WechatSDK extends BaseSDK {
       body,
       (ok, text) => {
         if (!ok) return;
-        let parsed: ShareRecord;
+        let parsed: ShareRecord | null = null;
         try {
-          parsed = JSON.parse(text) as ShareRecord;
+          parsed = JSON.parse(text) as ShareRecord | null;
         } catch {
+          // reported below, like any answer that is not a record
+        }
+        // Only a JSON object can be a share record; "null" or a bare number would break the handler
+        // each time the player forwards, so those keep the host's default forward as well.
+        if (typeof parsed !== "object" || parsed === null) {
           GVarH5.elkFileLog.error("wxOnShareAppMessage_parse", { res: text });
           return;
         }
-        this.forwardShareData = parsed;
+        const record = parsed;
+        this.forwardShareData = record;
         const handler = (): HostShareMessage => {
-          const d = parsed.data ?? { share_text: "", share_image_url: "", config_id: 0 };
+          const d = record.data ?? { share_text: "", share_image_url: "", config_id: 0 };
           shareDataReport(ShareScene.Forward, d.config_id);
           return {
             title: d.share_text,
