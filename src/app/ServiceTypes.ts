@@ -115,7 +115,8 @@ export interface ResMgrService {
   preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean): void;
   jumpToScene(sceneName: string, record?: PreloadRecord | null, done?: (() => void) | null): void;
   downloadNetImg(url: string): void;
-  setZipResCfg(cfg: Readonly<Record<string, { curVer: string; supVer: string }>>): void;
+  /** Takes the pack versions of the version record, {pack name: {curVer, supVer}}, checking each entry. */
+  setZipResCfg(cfg: unknown): void;
   checkZipRes(packName: string, showTip?: boolean): boolean;
   checkMutliZipRes(packNames: readonly string[], showTip?: boolean): boolean;
   downloadZipRes(packName: string, version: string, showTip: boolean): void;

@@ -1,5 +1,5 @@
 import { Client_Version } from "../../../app/config/systemcfg.ts";
-import type { ResMgrService, UpdateMgrService } from "../../../app/ServiceTypes.ts";
+import type { UpdateMgrService } from "../../../app/ServiceTypes.ts";
 import { director } from "../../../engine/Director.ts";
 import { compareVer, EnCompareVerRes } from "../../utils/compareVer.ts";
 import { isVersionText } from "../../utils/ResMgr.ts";
@@ -106,7 +106,7 @@ export class UpdateMgr implements UpdateMgrService {
   protected applyVerCfg(cfg: VersionCfg): void {
     this._verCfg = cfg;
     // The resource manager checks each pack entry itself: the record comes from the server.
-    GVarH5.resMgr.setZipResCfg(cfg.zipResCfg as Parameters<ResMgrService["setZipResCfg"]>[0]);
+    GVarH5.resMgr.setZipResCfg(cfg.zipResCfg);
   }
 
   /** The start-up check: the client gate, then a delta, a full or no download. */
