@@ -4,14 +4,16 @@ import { GetGuestAccount } from "../../core/utils/Tools.ts";
 import { GAME_VERSION } from "../config/systemcfg.ts";
 import { UserProxy } from "./UserProxy.ts";
 
-/** Login types of the login request; the numbers are those of the schema's `login.LoginTypeV2`. */
+/**
+ * Login types of the login request; the numbers are those of the schema's `login.LoginTypeV2`
+ * (which also holds a type the client never produces, left out here).
+ */
 export const LoginTypeV2 = {
   LT_VISITOR: 1,
   LT_PHONE: 2,
   LT_WECHAT: 3,
   LT_XYX_WECHAT: 4,
   LT_QUICK_SDK: 6,
-  LT_TOUTIAO_SDK: 7,
   LT_PLAYER_TOKEN: 255,
 } as const;
 export type LoginTypeV2 = (typeof LoginTypeV2)[keyof typeof LoginTypeV2];
