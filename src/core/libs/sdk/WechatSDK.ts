@@ -888,8 +888,9 @@ export class WechatSDK extends BaseSDK {
 
   /** The hall's show handler: joins, records and reports what the returning link asks for. */
   initHallOnShow(options: HostLaunchOptions, parsed?: LaunchQuery): void {
+    if (typeof GVarH5 === "undefined" || !GVarH5.userPresenter) return;
     const model = userModel();
-    if (typeof GVarH5 === "undefined" || !GVarH5.userPresenter || !model) return;
+    if (!model) return;
     const q = parsed ?? this.query(options.query);
     if (options.scene === COLLECTION_SCENE || options.scene === COLLECTION_SCENE2) {
       model.setDataByKey("wxInsertWay", COLLECTION_SCENE);
