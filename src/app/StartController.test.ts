@@ -4,7 +4,7 @@ import { ManualClock } from "../engine/Clock.ts";
 import { director } from "../engine/Director.ts";
 import { Node } from "../engine/Node.ts";
 import { Scene } from "../engine/Scene.ts";
-import { StartController } from "./StartController.ts";
+import { progressOfStep, StartController } from "./StartController.ts";
 
 let doubles: FrameDoubles;
 let clock: ManualClock;
@@ -71,6 +71,17 @@ describe("StartController", () => {
     expect(cfg.gameUrlRequests).toBe(2);
     GVarH5.dispatchDataEvent("NetMsg_12290", {});
     expect(doubles.resMgr.calls.at(-1)).toBe("jumpToScene hall -");
+  });
+
+  it.each([
+    ["Download", 0, 0],
+    ["Download", 55, 49],
+    ["Download", 100, 90],
+    ["Subpackage_pdk", 0, 94],
+    ["Preloaded_hall", 0, 100],
+    ["Subpackage_other", 0, 0],
+  ])("the report %s (%i) shows progress %i", (step, value, progress) => {
+    expect(progressOfStep(step, value)).toBe(progress);
   });
 
   it("keeps the retry behind its own reload tip and runs it once", async () => {
