@@ -98,12 +98,13 @@ export function gateFrame(
   header: LinkParser,
   msgId: number,
   body: Uint8Array,
-  extra: { rspSeq?: bigint; gzip?: boolean } = {},
+  extra: { rspSeq?: bigint; gzip?: boolean; plain?: boolean } = {},
 ): Uint8Array {
   const payload = extra.gzip ? zlibSync(body) : body;
   const record: PbRecord = { msg_id: msgId, body_length: payload.length };
   if (extra.rspSeq !== undefined) record["rsp_seq"] = extra.rspSeq;
   if (extra.gzip) record["encode_type"] = 1;
+  else if (extra.plain) record["encode_type"] = 0;
   const head = header.encode(record);
   if (isPbFault(head)) throw new Error(head.toString());
   const frame = packFrame(head, payload);

@@ -94,14 +94,18 @@ describe("WSMgr receiving", () => {
     const ntf = type(h, "gate.GateAnotherLoginNtf");
     const { proxy, got } = recordingProxy({ 4101: ntf });
     h.mgr.pushProxy(proxy);
-    const frame = (device: string, extra: { rspSeq?: bigint; gzip?: boolean } = {}) =>
+    const frame = (device: string, extra: { rspSeq?: bigint; gzip?: boolean; plain?: boolean } = {}) =>
       gateFrame(h.link.header, 0x1005, encoded(ntf, { device }), extra);
     return { ...h, ntf, proxy, got, frame };
   }
 
-  it.each([false, true])("decodes a body (compressed: %s) and hands it to the proxy", (gzip) => {
+  it.each([
+    ["no encoding", {}],
+    ["ME_PLAIN", { plain: true }],
+    ["ME_GZIP", { gzip: true }],
+  ])("decodes a body with %s and hands it to the proxy", (_name, encoding) => {
     const h = withProxy();
-    h.socket.receive(h.frame("iPhone 麻将", { gzip, rspSeq: 9n }).buffer);
+    h.socket.receive(h.frame("iPhone 麻将", { ...encoding, rspSeq: 9n }).buffer);
     expect(h.got).toEqual([{ msgId: 0x1005, msg: { device: "iPhone 麻将" }, rspSeq: 9 }]);
   });
 
@@ -235,6 +239,29 @@ describe("WSMgr link state", () => {
     expect(closedAt).toBe(20000);
     expect(h.mgr.getNetState()).toBe(3);
     expect(h.records.map((r) => r.key)).toContain("WSMgr ws heartCheck timeOut");
+  });
+
+  it("neither reconnects nor gives up while the new socket is still connecting, and clears the weak state at the next message", () => {
+    const h = opened();
+    const idle = type(h, "gate.GateHeartBeatRsp");
+    const beat = () => gateFrame(h.link.header, h.link.GATE_HEART_BEAT_RSP, encoded(idle, {}));
+    h.socket.receive(beat());
+    h.timers.advance(10000);
+    expect(h.sockets).toHaveLength(2);
+    h.timers.advance(10000);
+    expect(h.sockets).toHaveLength(2);
+    expect(h.uiKeys()).not.toContain("Net_Closed");
+    expect(h.records.filter((r) => r.key.startsWith("WSMgr ws heartCheck")).map((r) => r.key)).toEqual([
+      "WSMgr ws heartCheck weak",
+      "WSMgr ws heartCheck weak",
+      "WSMgr ws heartCheck timeOut",
+    ]);
+    const fresh = h.sockets[1] as FakeSocket;
+    fresh.open();
+    h.ui.length = 0;
+    fresh.receive(beat());
+    expect(h.ui).toEqual([["Net_Weak", false]]);
+    expect(h.mgr.notRecvBeatNum).toBe(0);
   });
 
   it("never counts a tick while the client sends within every interval", () => {
