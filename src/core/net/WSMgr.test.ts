@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { FakeSocket } from "../../../test/net/FakeSocket.ts";
 import { encoded, gateFrame, linkHarness, recordingProxy } from "../../../test/net/linkHarness.ts";
 import type { ManualTimers } from "../../../test/net/ManualTimers.ts";
@@ -58,6 +58,21 @@ describe("WSMgr sending", () => {
     const stamps = sentBytes(socket).map((f) => req.decode(f.subarray(3 + (f[2] ?? 0))));
     expect(stamps).toEqual([{ time_stamp: 1n }, { time_stamp: 2n }]);
     expect(h.uiKeys()).toEqual(["Net_Connect"]);
+  });
+
+  it("queues a frame the closing platform socket refuses and sends it at the next open", () => {
+    const h = opened();
+    const req = type(h, "gate.GateHeartBeatReq");
+    h.socket.readyState = 2;
+    const err = vi.spyOn(console, "error").mockImplementation(() => {});
+    h.mgr.send(0x1003, { time_stamp: 3n }, req);
+    err.mockRestore();
+    expect(h.socket.sent).toHaveLength(0);
+    h.socket.fail();
+    h.timers.advance(1000);
+    const next = h.sockets[1] as FakeSocket;
+    next.open();
+    expect(sentBytes(next).map((f) => req.decode(f.subarray(3 + (f[2] ?? 0))))).toEqual([{ time_stamp: 3n }]);
   });
 
   it("refuses a frame over 65,535 bytes instead of sending it truncated", () => {

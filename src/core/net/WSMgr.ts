@@ -187,8 +187,10 @@ export class WSMgr implements WSMgrService {
       `WSMgr encodeHeader ${hex(msgId)}, sendSeq: ${seq}, totalLen: ${frame.length}, routine: ${routine ?? 0}`,
     );
     const socket = this.websocket;
-    if (socket && socket.readyState === SocketState.OPEN) {
-      socket.send(frame);
+    // The platform socket may already be closing while the wrapper still reports open (the
+    // gate's close frame has arrived, its close event has not); a frame it refuses waits in
+    // the queue for the next open instead of being lost.
+    if (socket && socket.readyState === SocketState.OPEN && socket.send(frame)) {
       this._sendSeqDate.set(seq.toString(), this.host.timers.now());
       this._isNoNeedBeat = true;
     } else {
