@@ -8,6 +8,8 @@ export interface BootOptions extends BrowserRendererOptions {
   readonly director?: Director;
   /** Base URL of the assets fetched over HTTP (the engine's default when absent). */
   readonly assetBase?: string;
+  /** The engine's debug level (0 none … 4 everything); release builds leave it at 0. */
+  readonly debugLevel?: number;
   /** Builds the first scene once the screen size is known. */
   readonly firstScene: (director: Director) => Scene;
 }
@@ -26,7 +28,10 @@ export interface BootedClient {
 export async function bootBrowser(options: BootOptions): Promise<BootedClient> {
   const director = options.director ?? defaultDirector;
   const host = options.host ?? document.getElementById("game") ?? document.body;
-  installBrowserPorts(options.assetBase === undefined ? {} : { assetBase: options.assetBase });
+  installBrowserPorts({
+    ...(options.assetBase === undefined ? {} : { assetBase: options.assetBase }),
+    ...(options.debugLevel === undefined ? {} : { debugLevel: options.debugLevel }),
+  });
   const renderer = await BrowserRenderer.attach(director, host, options);
   director.runScene(options.firstScene(director));
   director.start();

@@ -3,6 +3,7 @@ import { director } from "../../engine/Director.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
 import { configureDeployment } from "../config/systemcfg.ts";
+import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
 import { setServiceFactories } from "../GlobalMgr.ts";
 import { buildStartScene, START_SCENE } from "../start/StartScene.ts";
 import { clientServices } from "./clientServices.ts";
@@ -19,6 +20,8 @@ export function bootClient(): Promise<BootedClient> {
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
   return bootBrowser({
+    // A development build is a debug build: full engine logging, the server picker, no automatic login.
+    debugLevel: DEBUG_BUILD ? 4 : 0,
     firstScene: (d) => {
       setServiceFactories(clientServices());
       return buildStartScene(d);
