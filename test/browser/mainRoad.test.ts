@@ -1,5 +1,8 @@
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { DEBUG_PICKER_PREFAB } from "../../src/app/debug/DebugBtnLogic.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
@@ -78,5 +81,14 @@ describe("main road", () => {
     expect(road.loggedIn.get(tokenLogin.conn)?.playerId).toBe(account?.playerId);
     expect(gate.faults).toEqual([]);
     await page.close();
+  });
+
+  it("is a release build: the debug server picker is left out of the bundle", async () => {
+    const assets = join(inject("clientDist"), "assets");
+    const scripts = (await readdir(assets)).filter((name) => name.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const name of scripts) {
+      expect(await readFile(join(assets, name), "utf8"), name).not.toContain(DEBUG_PICKER_PREFAB);
+    }
   });
 });

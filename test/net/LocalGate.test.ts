@@ -7,14 +7,14 @@ import { type LocalGate, startLocalGate } from "../support/gate/LocalGate.ts";
 import { linkHarness, recordingProxy } from "./linkHarness.ts";
 import { until, wsSocketFactory } from "./wsSocketFactory.ts";
 
-// The local run's gate over the shipped schema: the default script logs a client in and
-// answers its player-info request.
+// The local run's gate over the shipped schema: it logs a visitor in and answers the new
+// player's info request.
 
 let local: LocalGate;
 let link: LinkSchema;
 
 beforeAll(async () => {
-  local = await startLocalGate({ salt: "local-only-signing-salt!" });
+  local = await startLocalGate();
   const schema = linkSchemaOf(local.gate.schema.pb, local.gate.schema.MsgID);
   if (isPbFault(schema)) throw new Error(schema.toString());
   link = schema;
@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => local.close());
 
 describe("the local gate", () => {
-  it("logs a client in and answers its player-info request over the shipped schema", async () => {
+  it("logs a visitor in and answers its player-info request over the shipped schema", async () => {
     const { MsgID } = local.gate.schema;
     const type = (name: string) => local.gate.schema.message(name) as PbMessageType;
     const h = linkHarness({ url: local.gate.url, socketFactory: wsSocketFactory });
@@ -44,13 +44,15 @@ describe("the local gate", () => {
     h.mgr.pushProxy(proxy);
     h.host.dispatchNetEvent = (name) => {
       if (name === "LOGIN_AUTH_REQ_V2") {
-        h.mgr.send(id(name), { token: "stored", version: "1.2.8" }, type("login.LoginAuthReqV2"));
+        h.mgr.send(id(name), { login_type: 1, imei: "guest-1" }, type("login.LoginAuthReqV2"));
       }
     };
     h.mgr.connectWS();
     await until(() => got.length === 2, "login and player info");
-    expect(got[0]?.msg).toMatchObject({ status: 0, token: "test-token" });
-    expect(got[1]?.msg).toMatchObject({ err_code: 0, nick_name: "测试玩家" });
+    const account = [...local.road.accounts.values()][0];
+    expect(account?.imei).toBe("guest-1");
+    expect(got[0]?.msg).toMatchObject({ status: 0, token: account?.token, player_id: account?.playerId });
+    expect(got[1]?.msg).toMatchObject({ err_code: 0, nick_name: account?.nickName });
     expect(local.gate.faults).toEqual([]);
     h.mgr.closeWebSocket();
   });

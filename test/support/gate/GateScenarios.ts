@@ -4,16 +4,6 @@ import type { TestGate } from "./TestGate.ts";
 // Scripted answers of the test gate, one function per exchange. Each installs a handler by
 // message name; tests combine them, replace them or add their own with `gate.on`.
 
-/** Whether the gate's schema can carry these messages. */
-export function canScript(gate: TestGate, ...names: string[]): boolean {
-  return names.every((n) => {
-    const full = gate.bodyTypes.get(n);
-    return (
-      gate.schema.MsgID[n] !== undefined && full !== undefined && gate.schema.message(full) !== undefined
-    );
-  });
-}
-
 /** Answers every heartbeat with the client's own time stamp. */
 export function answerHeartbeats(gate: TestGate): void {
   gate.on("GATE_HEART_BEAT_REQ", (frame, conn) =>
@@ -69,11 +59,4 @@ export function answerTransmitHttp(
     if (body !== undefined) rsp["response_body"] = new TextEncoder().encode(body);
     conn.reply(frame, "GATE_TRANSMIT_HTTP_RSP", rsp);
   });
-}
-
-/** The script of a local run: heartbeats, and login and player info where the schema has them. */
-export function installDefaultScript(gate: TestGate): void {
-  answerHeartbeats(gate);
-  if (canScript(gate, "LOGIN_AUTH_REQ_V2", "LOGIN_AUTH_RSP_V2")) answerLogins(gate);
-  if (canScript(gate, "HALL_GET_PLAYER_INFO_REQ", "HALL_GET_PLAYER_INFO_RSP")) answerPlayerInfo(gate);
 }

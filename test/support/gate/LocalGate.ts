@@ -2,25 +2,30 @@ import { readFileSync } from "node:fs";
 import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts";
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
-import { installDefaultScript } from "./GateScenarios.ts";
+import { answerGateUrl, RoadServer } from "./mainRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
-// The gate and the web API of a local run: both on 127.0.0.1, the gate with the default
-// script over the shipped schema, the web API checking signatures with a local salt.
+// The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
+// of the main road over the shipped schema, and the web API checks signatures with the local
+// salt and answers the gate address.
+
+/** The salt the local web API checks; a client built for the local run signs with the same one. */
+export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
 
 export type LocalGateOptions = {
   /** Path of the schema descriptor; the shipped "public/AllPB.json" by default. */
   schemaPath?: string;
   wsPort?: number;
   httpPort?: number;
-  /** The signing salt the local web API checks; a client built for the local run uses the same. */
-  salt: string;
+  /** The signing salt the web API checks; the local salt by default. */
+  salt?: string;
 };
 
 export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
+  readonly road: RoadServer;
   close(): Promise<void>;
 };
 
@@ -30,20 +35,23 @@ export function loadSchema(path: string): PbSchema {
   return schema;
 }
 
-export async function startLocalGate(options: LocalGateOptions): Promise<LocalGate> {
+/** Starts the gate and the web API; ports default to free ones. */
+export async function startLocalGate(options: LocalGateOptions = {}): Promise<LocalGate> {
   const schema = loadSchema(options.schemaPath ?? "public/AllPB.json");
   const gate = await TestGate.start({
     schema,
     ...(options.wsPort === undefined ? {} : { port: options.wsPort }),
   });
-  installDefaultScript(gate);
+  const road = new RoadServer().install(gate);
   const http = await SignedHttpEndpoint.start({
-    salt: options.salt,
+    salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
   });
+  answerGateUrl(http, gate.url);
   return {
     gate,
     http,
+    road,
     close: async () => {
       await gate.close();
       await http.close();

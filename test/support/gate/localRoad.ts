@@ -1,23 +1,25 @@
 import { join } from "node:path";
 import { build } from "vite";
-import { loadSchema } from "./LocalGate.ts";
-import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { LOCAL_SIGN_SALT, type LocalGate, startLocalGate } from "./LocalGate.ts";
 import { type RoadPageServer, startRoadPageServer } from "./roadServer.ts";
-import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
-import { TestGate } from "./TestGate.ts";
 
 // A local run of the main road: the client built for the local deployment, the gate playing the
 // server's side, the signed web API answering the gate address, and the page server, all on
 // 127.0.0.1.
 
-/** The salt the local web API checks; the local build signs with the same one. */
-export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
-
-/** Builds the client for the local deployment (web API through the page's origin, local salt). */
+/**
+ * Builds the release client for the local deployment (web API through the page's origin, local
+ * salt). The test runner sets NODE_ENV to "test", which would make the bundler emit a
+ * development build; the build runs under "production" like `npm run build`.
+ */
 export async function buildLocalClient(outDir: string, root = process.cwd()): Promise<void> {
-  const saved = { deploy: process.env["VITE_DEPLOY"], salt: process.env["VITE_SIGN_SALT"] };
-  process.env["VITE_DEPLOY"] = "local";
-  process.env["VITE_SIGN_SALT"] = LOCAL_SIGN_SALT;
+  const settings: Readonly<Record<string, string>> = {
+    NODE_ENV: "production",
+    VITE_DEPLOY: "local",
+    VITE_SIGN_SALT: LOCAL_SIGN_SALT,
+  };
+  const saved = Object.keys(settings).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, settings);
   try {
     await build({
       root,
@@ -26,8 +28,7 @@ export async function buildLocalClient(outDir: string, root = process.cwd()): Pr
       build: { outDir, emptyOutDir: true, sourcemap: false },
     });
   } finally {
-    restore("VITE_DEPLOY", saved.deploy);
-    restore("VITE_SIGN_SALT", saved.salt);
+    for (const [name, value] of saved) restore(name, value);
   }
 }
 
@@ -36,12 +37,8 @@ function restore(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
-export interface LocalRoad {
-  readonly gate: TestGate;
-  readonly http: SignedHttpEndpoint;
-  readonly road: RoadServer;
+export interface LocalRoad extends LocalGate {
   readonly page: RoadPageServer;
-  close(): Promise<void>;
 }
 
 export interface LocalRoadOptions {
@@ -59,31 +56,22 @@ export interface LocalRoadOptions {
 
 /** Starts the gate, the web API and the page server; ports default to free ones. */
 export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRoad> {
-  const schema = loadSchema(options.schemaPath ?? "public/AllPB.json");
-  const gate = await TestGate.start({
-    schema,
-    ...(options.wsPort === undefined ? {} : { port: options.wsPort }),
+  const local = await startLocalGate({
+    ...(options.schemaPath === undefined ? {} : { schemaPath: options.schemaPath }),
+    ...(options.wsPort === undefined ? {} : { wsPort: options.wsPort }),
+    ...(options.httpPort === undefined ? {} : { httpPort: options.httpPort }),
   });
-  const road = new RoadServer().install(gate);
-  const http = await SignedHttpEndpoint.start({
-    salt: LOCAL_SIGN_SALT,
-    ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
-  });
-  answerGateUrl(http, gate.url);
-  const page = await startRoadPageServer(options.dist, http.origin, {
+  const page = await startRoadPageServer(options.dist, local.http.origin, {
     port: options.pagePort ?? 0,
-    ...(options.pageHeaders ? { headers: options.pageHeaders(gate.url) } : {}),
+    ...(options.pageHeaders ? { headers: options.pageHeaders(local.gate.url) } : {}),
     ...(options.pageFiles ? { files: options.pageFiles } : {}),
   });
   return {
-    gate,
-    http,
-    road,
+    ...local,
     page,
     close: async () => {
       await page.close();
-      await gate.close();
-      await http.close();
+      await local.close();
     },
   };
 }
