@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
+import { FakeHost } from "../../test/support/host/FakeHost.ts";
 import { Model } from "../core/mvc/Model.ts";
 import { msgIdOf } from "../core/mvc/Notifier.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
@@ -9,7 +10,6 @@ import { director } from "../engine/Director.ts";
 import { faults } from "../engine/Faults.ts";
 import { ports } from "../engine/ports.ts";
 import { BrowserType, OsType } from "../engine/SystemInfo.ts";
-import { FakeHost } from "../host/FakeHost.ts";
 import { installHostPlatform } from "../host/HostPlatform.ts";
 import { GAME_VERSION } from "./config/systemcfg.ts";
 import { compareVer, EnCompareVerRes, GlobalMgr, tryLoadLogic } from "./GlobalMgr.ts";

@@ -8,9 +8,9 @@ import { GlobalMgr } from "../../src/app/GlobalMgr.ts";
 import { configureLogServer, logSettings } from "../../src/core/libs/log/LogSettings.ts";
 import { WechatELKFileLog } from "../../src/core/libs/log/WechatELKFileLog.ts";
 import { WechatFileLog } from "../../src/core/libs/log/WechatFileLog.ts";
-import { FakeHost } from "../../src/host/FakeHost.ts";
 import type { HostUploadOptions, HostUploadResult } from "../../src/host/HostApi.ts";
 import { prepareFrame } from "../support/frame/doubles.ts";
+import { FakeHost } from "../support/host/FakeHost.ts";
 
 interface Part {
   name: string;

@@ -1,8 +1,8 @@
 import { Channel_ID } from "../../app/ChannelID.ts";
-import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
+import { GlobalDef } from "../define/globalDefine.ts";
 import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 
 /** The agreement dialog with the legal registration text. */

@@ -1,11 +1,11 @@
 import { GAME_VERSION } from "../../app/config/systemcfg.ts";
-import { CommonPrefabs } from "../../common/define/ResDefine.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { Toggle } from "../../engine/Toggle.ts";
+import { CommonPrefabs } from "../define/ResDefine.ts";
 import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 
 /** The object that opens the settings dialog. */

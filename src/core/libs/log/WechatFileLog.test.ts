@@ -1,10 +1,10 @@
 import { strFromU8, unzlibSync } from "fflate";
 import { beforeEach, describe, expect, it } from "vitest";
 import { prepareFrame } from "../../../../test/support/frame/doubles.ts";
+import { FakeHost, flushHost } from "../../../../test/support/host/FakeHost.ts";
 import { GlobalMgr } from "../../../app/GlobalMgr.ts";
 import type { ManualClock } from "../../../engine/Clock.ts";
 import { director } from "../../../engine/Director.ts";
-import { FakeHost, flushHost } from "../../../host/FakeHost.ts";
 import type { HostUploadOptions } from "../../../host/HostApi.ts";
 import { WechatELKFileLog } from "./WechatELKFileLog.ts";
 import { WechatFileLog } from "./WechatFileLog.ts";

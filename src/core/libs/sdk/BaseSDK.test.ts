@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushHost } from "../../../host/FakeHost.ts";
+import { flushHost } from "../../../../test/support/host/FakeHost.ts";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import { BaseSDK, SDKEvent, UserInfoBtnID } from "./BaseSDK.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
 
 let bed: SdkTestBed;
 let sdk: BaseSDK;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import { OsType } from "../../../engine/SystemInfo.ts";
 import { DeviceManager } from "./DeviceManager.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
 
 function start(os: OsType = OsType.Android, channel = "ANDROID") {
   const bed = new SdkTestBed({ isWechat: false, withBridge: true, bridgeChannel: channel });

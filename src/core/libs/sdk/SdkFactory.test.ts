@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import { OsType } from "../../../engine/SystemInfo.ts";
 import { BaseSDK } from "./BaseSDK.ts";
 import { DeviceManager } from "./DeviceManager.ts";
 import { createSdk } from "./SdkFactory.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
 import { WechatSDK } from "./WechatSDK.ts";
 
 describe("createSdk", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import type { HostLaunchOptions } from "../../../host/HostApi.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
 import { WechatSDK } from "./WechatSDK.ts";
 
 function start(launch: HostLaunchOptions) {

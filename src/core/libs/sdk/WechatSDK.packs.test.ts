@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from "fflate";
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushHost } from "../../../host/FakeHost.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
+import { flushHost } from "../../../../test/support/host/FakeHost.ts";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import { WechatSDK } from "./WechatSDK.ts";
 
 let bed: SdkTestBed;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushHost } from "../../../host/FakeHost.ts";
+import { flushHost } from "../../../../test/support/host/FakeHost.ts";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import type { HostUserInfoAnswer } from "../../../host/HostApi.ts";
 import { UserInfoBtnID } from "./BaseSDK.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
 import { WechatSDK } from "./WechatSDK.ts";
 
 let bed: SdkTestBed;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { flushHost } from "../../../host/FakeHost.ts";
+import { flushHost } from "../../../../test/support/host/FakeHost.ts";
+import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
 import { signRecord } from "../../net/NetTools.ts";
-import { SdkTestBed } from "./SdkTestBed.ts";
 import { JOIN_HINT_DEVICE_BUSY, JOIN_HINT_LEFT_WHILE_JOINING, JOIN_HINT_PERMISSION } from "./VoIPChat.ts";
 import { WechatSDK } from "./WechatSDK.ts";
 

@@ -1,7 +1,7 @@
 import { strToU8, zipSync } from "fflate";
 import { beforeEach, describe, expect, it } from "vitest";
 import { bootResources, type ResourceHarness } from "../../../../test/resources/resourceHarness.ts";
-import { FakeHost, flushHost } from "../../../host/FakeHost.ts";
+import { FakeHost, flushHost } from "../../../../test/support/host/FakeHost.ts";
 import { PackDownloader } from "./PackDownloader.ts";
 
 let h: ResourceHarness;

@@ -1,5 +1,5 @@
-import type { JSBridge } from "./JSBridge.ts";
-import { NativeEvent } from "./JSBridge.ts";
+import type { JSBridge } from "../../../src/host/JSBridge.ts";
+import { NativeEvent } from "../../../src/host/JSBridge.ts";
 
 /** Where the shell raises its events: the Data bus, as the registry publishes it. */
 export interface ShellEventTarget {

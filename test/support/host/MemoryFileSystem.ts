@@ -1,5 +1,5 @@
 import { unzipSync } from "fflate";
-import type { HostError, HostFileStat, HostFileSystem } from "./HostApi.ts";
+import type { HostError, HostFileStat, HostFileSystem } from "../../../src/host/HostApi.ts";
 
 type FsOperation = keyof HostFileSystem;
 

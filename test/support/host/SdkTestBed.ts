@@ -1,17 +1,17 @@
 // Test support for the facades: a real registry with real buses, recording doubles of the services
 // the facades call, the fake host, the fake bridge and the recording plug-ins. Gate-forwarded HTTP
 // (content check, share configuration) is answered by a scripted web service.
-import type { GlobalMgr } from "../../../app/GlobalMgr.ts";
-import { GlobalRegistry, publishRegistry } from "../../../app/GlobalRegistry.ts";
-import type { CommonDialogInfo, SdkService } from "../../../app/ServiceTypes.ts";
-import { MemoryStorage } from "../../../engine/Storage.ts";
-import { RecordingAdTracker, RecordingAnalytics } from "../../../host/Analytics.ts";
-import { FakeHost, type FakeHostOptions } from "../../../host/FakeHost.ts";
-import { FakeJSBridge } from "../../../host/FakeJSBridge.ts";
-import { installHostPlatform } from "../../../host/HostPlatform.ts";
-import type { HttpOutcome } from "../../net/HttpPort.ts";
-import { configureNetTools } from "../../net/NetTools.ts";
-import type { LoginRecord, SdkUserModel } from "./SdkRegistry.ts";
+import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
+import { GlobalRegistry, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
+import type { CommonDialogInfo, SdkService } from "../../../src/app/ServiceTypes.ts";
+import type { LoginRecord, SdkUserModel } from "../../../src/core/libs/sdk/SdkRegistry.ts";
+import type { HttpOutcome } from "../../../src/core/net/HttpPort.ts";
+import { configureNetTools } from "../../../src/core/net/NetTools.ts";
+import { MemoryStorage } from "../../../src/engine/Storage.ts";
+import { RecordingAdTracker, RecordingAnalytics } from "../../../src/host/Analytics.ts";
+import { installHostPlatform } from "../../../src/host/HostPlatform.ts";
+import { FakeHost, type FakeHostOptions } from "./FakeHost.ts";
+import { FakeJSBridge } from "./FakeJSBridge.ts";
 
 export const MSG_IDS: Readonly<Record<string, number>> = {
   GATE_TRANSMIT_HTTP_REQ: 4113,

@@ -33,7 +33,7 @@ import type {
   HostVoIPMembers,
   HostVoIPMuteConfig,
   HostVoIPNotice,
-} from "./HostApi.ts";
+} from "../../../src/host/HostApi.ts";
 import { MemoryFileSystem } from "./MemoryFileSystem.ts";
 
 /** What a scripted download delivers: the status, the body written to the temporary file, progress steps. */
