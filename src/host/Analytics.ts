@@ -20,23 +20,3 @@ export interface AdTracker {
   /** Hands the player's host open id to the ad-tracking service. */
   dspSendOpenid(openId: string): void;
 }
-
-export class RecordingAnalytics implements AnalyticsPlugin {
-  readonly shares: AnalyticsShareOptions[] = [];
-  forwardHandler: (() => HostShareMessage) | undefined;
-
-  aldShareAppMessage(options: AnalyticsShareOptions): void {
-    this.shares.push({ ...options });
-  }
-  aldOnShareAppMessage(handler: () => HostShareMessage): void {
-    this.forwardHandler = handler;
-  }
-}
-
-export class RecordingAdTracker implements AdTracker {
-  readonly openIds: string[] = [];
-
-  dspSendOpenid(openId: string): void {
-    this.openIds.push(openId);
-  }
-}

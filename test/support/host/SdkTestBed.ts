@@ -8,10 +8,10 @@ import type { LoginRecord, SdkUserModel } from "../../../src/core/libs/sdk/SdkRe
 import type { HttpOutcome } from "../../../src/core/net/HttpPort.ts";
 import { configureNetTools } from "../../../src/core/net/NetTools.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
-import { RecordingAdTracker, RecordingAnalytics } from "../../../src/host/Analytics.ts";
 import { installHostPlatform } from "../../../src/host/HostPlatform.ts";
 import { FakeHost, type FakeHostOptions } from "./FakeHost.ts";
 import { FakeJSBridge } from "./FakeJSBridge.ts";
+import { RecordingAdTracker, RecordingAnalytics } from "./RecordingPlugins.ts";
 
 export const MSG_IDS: Readonly<Record<string, number>> = {
   GATE_TRANSMIT_HTTP_REQ: 4113,
