@@ -1,26 +1,22 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, bench, describe } from "vitest";
 import type { BootedClient } from "../src/render/bootBrowser.ts";
 import { ensureChromium } from "../test/support/browser/chromium.ts";
 import { launchBrowser, openClient } from "../test/support/browser/page.ts";
 import { type StaticServer, startStaticServer } from "../test/support/browser/staticServer.ts";
+import { buildTestPage, type TestPage } from "../test/support/browser/testPage.ts";
 
 // Frame pacing in headless Chromium while 200 nodes (tiles with faces, cards, labels) run
 // endless move, turn and fade tweens. Prints the median and 95th percentile of the display
 // frame interval; the aim is a 95th percentile under 25 ms.
 
 const NODES = 200;
-const src = resolve("src");
 
 const ENTRY = `
-import { bootBrowser } from ${JSON.stringify(join(src, "render/bootBrowser.ts"))};
+import { bootBrowser } from "/src/render/bootBrowser.ts";
 import {
   Label, Node, Scene, Sprite, SpriteFrame, fadeTo, moveBy, parallel, repeatForever, rotateBy, runAction, sequence,
-} from ${JSON.stringify(join(src, "engine/index.ts"))};
+} from "/src/engine/index.ts";
 
 const frames = ["wan_3", "tiao_7", "bing_2", "zipai_5", "card_101", "card_213"];
 function sprite(name, w, h) {
@@ -69,27 +65,16 @@ requestAnimationFrame(tick);
 Object.assign(window, { gameClient: client, frameIntervals: intervals });
 `;
 
-let dir = "";
+let testPage: TestPage | undefined;
 let server: StaticServer | undefined;
 let browser: Browser | undefined;
 let page: Page | undefined;
 
 beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), "render-bench-"));
-  await writeFile(
-    join(dir, "index.html"),
-    `<!doctype html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"><style>html,body,#game{margin:0;height:100%;overflow:hidden}</style></head><body><div id="game"></div><script type="module" src="./entry.js"></script></body></html>`,
-  );
-  await writeFile(join(dir, "entry.js"), ENTRY);
-  await build({
-    root: dir,
-    configFile: false,
-    logLevel: "warn",
-    build: { outDir: join(dir, "dist"), target: "es2022" },
-  });
-  server = await startStaticServer(join(dir, "dist"));
+  testPage = await buildTestPage("render-bench", ENTRY);
+  server = await startStaticServer(testPage.dist);
   browser = await launchBrowser(ensureChromium());
-  page = (await openClient(browser, server.url, { width: 360, height: 640 })).page;
+  page = (await openClient(browser, `${server.url}${testPage.path}`, { width: 360, height: 640 })).page;
   // Let start-up work (texture and text uploads) pass before pacing is measured.
   await page.waitForTimeout(500);
   // A frozen scene would make the figures meaningless: make sure the tweens run.
@@ -122,7 +107,7 @@ afterAll(async () => {
   }
   await browser?.close();
   await server?.close();
-  if (dir) await rm(dir, { recursive: true, force: true });
+  await testPage?.cleanup();
 });
 
 describe("render back-end in Chromium", () => {
