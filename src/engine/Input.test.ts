@@ -90,6 +90,24 @@ describe("touch dispatch", () => {
     expect(hits).toBe(2);
   });
 
+  it("gives a touch passing through to each node once, and never hits a node scaled to nothing", () => {
+    const panel = box("panel", 0, 0, 400, 400);
+    const kid = box("kid", 0, 0, 100, 100, panel);
+    kid.touchPassThrough = true;
+    const log: string[] = [];
+    kid.on(NodeEventType.TouchStart, () => log.push("kid"));
+    panel.on(NodeEventType.TouchStart, () => log.push("panel"));
+    canvas.on(NodeEventType.TouchStart, () => log.push("canvas capture"), undefined, true);
+    director.input.dispatchTouch("start", 360, 640, 1);
+    expect(log).toEqual(["canvas capture", "kid", "panel"]);
+    log.length = 0;
+    canvas.off(NodeEventType.TouchStart);
+    panel.setScale(0);
+    director.input.dispatchTouch("start", 360, 640, 2);
+    director.input.dispatchTouch("start", 10, 10, 3);
+    expect(log).toEqual([]);
+  });
+
   it("clicks a button with its data unless the touch ends outside or became a scroll", () => {
     const list = box("list", 0, 0, 300, 300);
     const scroll = list.addComponent(ScrollView);

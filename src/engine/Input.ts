@@ -1,5 +1,5 @@
 import type { Vec2 } from "./math.ts";
-import type { Node } from "./Node.ts";
+import type { EventVisits, Node } from "./Node.ts";
 import { NodeEventType, type Touch, TouchEvent } from "./NodeEvent.ts";
 
 export const TouchPhase = { Start: "start", Move: "move", End: "end", Cancel: "cancel" } as const;
@@ -85,10 +85,12 @@ export class TouchDispatcher {
     this.send(entry, NodeEventType.TouchCancel);
   }
 
+  /** Sends the event to each target; a node on several targets' paths hears it once. */
   private send(entry: ActiveTouch, type: string): void {
+    const visits: EventVisits = { capture: new Set(), bubble: new Set() };
     for (const target of entry.targets) {
       if (!target.isValid || !target.activeInHierarchy) continue;
-      target.dispatchEvent(new TouchEvent(type, entry.touch));
+      target.dispatchEvent(new TouchEvent(type, entry.touch), visits);
     }
   }
 

@@ -35,6 +35,15 @@ interface NodeListener {
 let stampCounter = 0;
 
 /**
+ * Nodes whose capture or own listeners already ran for one input event that is sent to
+ * several targets (a touch passing through), so that no node sees it twice.
+ */
+export interface EventVisits {
+  capture: Set<Node>;
+  bubble: Set<Node>;
+}
+
+/**
  * A node of the scene tree. Positions are relative to the parent's anchor point,
  * y points up, angles are degrees counter-clockwise, opacity and colour channels 0–255.
  */
@@ -468,9 +477,14 @@ export class Node {
     return { x: minX, y: minY, width: Math.max(...xs) - minX, height: Math.max(...ys) - minY };
   }
 
-  /** Whether a world-space point lies inside the hit area (or content rectangle). */
+  /**
+   * Whether a world-space point lies inside the hit area (or content rectangle). A node
+   * squashed to nothing (a zero scale on it or an ancestor) covers no point.
+   */
   hitTest(world: Vec2): boolean {
-    return rectContains(this.hitArea ?? this.localRect, this.toLocal(world));
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
+    return rectContains(this.hitArea ?? this.localRect, transformPoint(invertMatrix(m), world));
   }
 
   private touchLocal(): void {
@@ -590,21 +604,27 @@ export class Node {
    * the root down, then listeners of this node, then (when it bubbles) of each parent up.
    * `stopPropagation` ends the trip after the current node.
    */
-  dispatchEvent(event: NodeEvent): void {
+  dispatchEvent(event: NodeEvent, visited?: EventVisits): void {
     event.target = this;
     const path: Node[] = [];
     for (let n: Node | null = this; n; n = n._parent) path.push(n);
+    const reach = (n: Node, capture: boolean): void => {
+      const seen = capture ? visited?.capture : visited?.bubble;
+      if (seen?.has(n)) return;
+      seen?.add(n);
+      n.invoke(event.type, capture, [event]);
+    };
     for (let i = path.length - 1; i >= 1; i--) {
       const n = path[i] as Node;
       event.currentTarget = n;
-      n.invoke(event.type, true, [event]);
+      reach(n, true);
       if (event.propagationStopped) return;
     }
     for (let i = 0; i < path.length; i++) {
       const n = path[i] as Node;
       event.currentTarget = n;
-      if (i === 0) n.invoke(event.type, true, [event]);
-      n.invoke(event.type, false, [event]);
+      if (i === 0) reach(n, true);
+      reach(n, false);
       if (event.propagationStopped || !event.bubbles) return;
     }
   }
