@@ -156,7 +156,7 @@ export class Animation extends Component {
         return;
       }
       this.node.emit(ClipEventType.LastFrame, clip.name);
-      if (!this.playing || !this.isValid) return;
+      if (!this.playing || this.currentClip !== clip || !this.isValid) return;
       this.time = 0;
       this.includeHead = true;
       if (left <= 0 || clip.duration <= 0) break;

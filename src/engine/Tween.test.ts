@@ -154,4 +154,14 @@ describe("clips", () => {
     expect(() => clock.advance(1000)).not.toThrow();
     expect(n.isValid).toBe(false);
   });
+
+  it("lets a loop-end handler switch to another clip where it asks", () => {
+    const anim = node().addComponent(Animation);
+    anim.addClip({ name: "spin", duration: 0.1, repeat: Number.POSITIVE_INFINITY });
+    anim.addClip({ name: "rest", duration: 1 });
+    anim.node.once(ClipEventType.LastFrame, () => anim.play("rest", 0.5));
+    anim.play("spin");
+    clock.advance(100);
+    expect([anim.current?.name, anim.currentTime]).toEqual(["rest", 0.5]);
+  });
 });
