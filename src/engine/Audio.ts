@@ -258,11 +258,7 @@ export class WebAudioPlayer extends AudioPlayer {
   }
 
   protected onStop(v: Voice): void {
-    const w = this.web.get(v.id);
-    if (!w) return;
-    this.killSource(w);
-    w.gain.disconnect();
-    this.web.delete(v.id);
+    this.release(v.id);
   }
 
   protected onVolumeChange(v: Voice): void {
@@ -287,7 +283,10 @@ export class WebAudioPlayer extends AudioPlayer {
           v.clip.data = buffer;
           if (this.web.has(v.id) && v.state === AudioState.Playing) then();
         },
-        () => this.ended(v.id),
+        () => {
+          this.release(v.id);
+          this.ended(v.id);
+        },
       );
       return;
     }
@@ -304,15 +303,22 @@ export class WebAudioPlayer extends AudioPlayer {
     src.connect(w.gain);
     src.onended = () => {
       if (w.source === src && !v.loop) {
-        this.killSource(w);
-        w.gain.disconnect();
-        this.web.delete(v.id);
+        this.release(v.id);
         this.ended(v.id);
       }
     };
     w.source = src;
     w.startedAt = this.ctx.currentTime;
     src.start(0, buffer.duration > 0 ? w.offset % buffer.duration : 0);
+  }
+
+  /** Stops the voice's source and frees its audio nodes. */
+  private release(id: number): void {
+    const w = this.web.get(id);
+    if (!w) return;
+    this.killSource(w);
+    w.gain.disconnect();
+    this.web.delete(id);
   }
 
   private killSource(w: WebVoice): void {

@@ -37,7 +37,7 @@ export class Sprite extends Component {
   /** Nine-slice insets in frame pixels (for the sliced mode). */
   insets = { left: 0, right: 0, top: 0, bottom: 0 };
   fill: SpriteFill = { direction: "horizontal", start: 0, range: 1 };
-  grey = false;
+  private _grey = false;
   revision = 0;
 
   get spriteFrame(): SpriteFrame | null {
@@ -64,9 +64,18 @@ export class Sprite extends Component {
     return true;
   }
 
+  /** Draws the picture without colour; changing it changes `revision`, so renderers redraw. */
+  get grey(): boolean {
+    return this._grey;
+  }
+  set grey(grey: boolean) {
+    if (grey === this._grey) return;
+    this._grey = grey;
+    this.revision++;
+  }
+
   setGrey(grey: boolean): void {
     this.grey = grey;
-    this.revision++;
   }
 }
 registerComponent("Sprite", Sprite);

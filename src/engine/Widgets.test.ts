@@ -17,6 +17,7 @@ import {
   ScrollView,
   Toggle,
   ToggleGroup,
+  WebAudioPlayer,
 } from "./index.ts";
 
 let clock: ManualClock;
@@ -160,5 +161,25 @@ describe("audio", () => {
     audio.finish(fx);
     expect(audio.getState(fx)).toBe(AudioState.Stopped);
     expect(audio.played).toEqual(["audio/click", "hallRes/audio/hall_bg"]);
+  });
+
+  it("frees the audio nodes of a sound whose data cannot be decoded", async () => {
+    const g = globalThis as { AudioBuffer?: unknown };
+    const hadBuffer = "AudioBuffer" in g;
+    g.AudioBuffer ??= class {};
+    let connected = 0;
+    const ctx = {
+      destination: {},
+      createGain: () => ({ gain: { value: 1 }, connect: () => connected++, disconnect: () => connected-- }),
+      decodeAudioData: () => Promise.reject(new Error("not audio")),
+    };
+    try {
+      const audio = new WebAudioPlayer(ctx as unknown as AudioContext);
+      const id = audio.playEffect(new AudioClip("audio/broken", new ArrayBuffer(4)));
+      await new Promise((r) => setTimeout(r, 0));
+      expect([audio.getState(id), connected]).toEqual([AudioState.Stopped, 0]);
+    } finally {
+      if (!hadBuffer) delete g.AudioBuffer;
+    }
   });
 });
