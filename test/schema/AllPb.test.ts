@@ -80,6 +80,8 @@ describe("shipped schema", () => {
     ["shop.ShopCurrency", "SC_DUOBAO", 7],
     ["shop.GoodsType", "GDS_VIP", 3],
     ["login.ErrorCode", "ERR_GET_WX_SESSION", 1001],
+    ["alms.WealTaskID", "WI_COLLECT", 1013],
+    ["room.PokerValue", "PV_RED_JOKER", 15],
   ])("enum %s gives %s = %i", (name, member, value) => {
     expect(allPbSchema().enumOf(name)?.[member]).toBe(value);
   });
