@@ -36,11 +36,14 @@ export class EdgeAlign extends Component {
     const pt = pb + parent.height;
     const sx = Math.abs(node.scaleX);
     const sy = Math.abs(node.scaleY);
+    // A node scaled to nothing (popping in from zero) keeps its size until it has a scale again.
     if (this.left !== null && this.right !== null) {
-      const l = pl + this.left + inset.left;
-      const r = pr - this.right - inset.right;
-      node.width = Math.max(0, (r - l) / sx);
-      node.x = l + node.width * sx * node.anchorX;
+      if (sx > 0) {
+        const l = pl + this.left + inset.left;
+        const r = pr - this.right - inset.right;
+        node.width = Math.max(0, (r - l) / sx);
+        node.x = l + node.width * sx * node.anchorX;
+      }
     } else if (this.left !== null) node.x = pl + this.left + inset.left + node.width * sx * node.anchorX;
     else if (this.right !== null)
       node.x = pr - this.right - inset.right - node.width * sx * (1 - node.anchorX);
@@ -48,10 +51,12 @@ export class EdgeAlign extends Component {
       node.x = (pl + pr) / 2 + this.horizontalCenter + node.width * sx * (node.anchorX - 0.5);
     }
     if (this.top !== null && this.bottom !== null) {
-      const t = pt - this.top - inset.top;
-      const b = pb + this.bottom + inset.bottom;
-      node.height = Math.max(0, (t - b) / sy);
-      node.y = b + node.height * sy * node.anchorY;
+      if (sy > 0) {
+        const t = pt - this.top - inset.top;
+        const b = pb + this.bottom + inset.bottom;
+        node.height = Math.max(0, (t - b) / sy);
+        node.y = b + node.height * sy * node.anchorY;
+      }
     } else if (this.top !== null) node.y = pt - this.top - inset.top - node.height * sy * (1 - node.anchorY);
     else if (this.bottom !== null) node.y = pb + this.bottom + inset.bottom + node.height * sy * node.anchorY;
     else if (this.verticalCenter !== null) {

@@ -62,6 +62,17 @@ describe("screen fit", () => {
     // 90 px at 1.5 px per unit is 60 units below the canvas top (1560 / 2 = 780).
     expect(bar.y).toBeCloseTo(780 - 60 - 50);
   });
+
+  it("stretches between edges, and leaves a node scaled to nothing at its size", () => {
+    const bg = child(canvas, "bg", 10, 10);
+    const align = bg.addComponent(EdgeAlign);
+    Object.assign(align, { left: 20, right: 20, top: 0, bottom: 0 });
+    align.align();
+    expect([bg.x, bg.width, bg.height]).toEqual([0, 680, 1280]);
+    bg.setScale(0);
+    align.align();
+    expect([bg.x, bg.y, bg.width, bg.height]).toEqual([0, 0, 680, 1280]);
+  });
 });
 
 describe("layouts and lists", () => {
