@@ -127,8 +127,15 @@ export class ScrollView extends Component {
     const c = this.content;
     if (!c) return;
     const v = this.node;
-    const top = v.height * (1 - v.anchorY);
-    const left = -v.width * v.anchorX;
+    let top = v.height * (1 - v.anchorY);
+    let left = -v.width * v.anchorX;
+    // Content inside a "view" child is placed in that child's space.
+    const holder = c.parent;
+    if (holder && holder !== v) {
+      const corner = holder.toLocal(v.toWorld({ x: left, y: top }));
+      top = corner.y;
+      left = corner.x;
+    }
     if (this.vertical) c.y = top + this.offset.y - c.height * c.scaleY * (1 - c.anchorY);
     if (this.horizontal) c.x = left - this.offset.x + c.width * c.scaleX * c.anchorX;
     if (!notify) return;

@@ -100,6 +100,22 @@ describe("layouts and lists", () => {
     expect(grid.height).toBe(80);
   });
 
+  it("keeps content inside a view child at the window's top edge", () => {
+    const list = child(canvas, "list", 300, 300);
+    const window = child(list, "view", 300, 300);
+    window.anchorY = 1;
+    window.y = 150;
+    const content = child(window, "content", 300, 1000);
+    content.anchorY = 1;
+    const scroll = list.addComponent(ScrollView);
+    scroll.scrollToOffset({ x: 0, y: 40 });
+    expect([scroll.content === content, content.y, content.worldPosition.y]).toEqual([
+      true,
+      40,
+      640 + 150 + 40,
+    ]);
+  });
+
   it("clamps scroll offsets and reports reaching the bottom", () => {
     const view = child(canvas, "view", 300, 300);
     view.anchorY = 1;
