@@ -83,7 +83,9 @@ class LabelBinding implements ContentBinding {
     const l = this.label;
     const c = node.color;
     const resolution = this.ctx.textResolution();
-    const key = `${l.revision}|${c.r},${c.g},${c.b}|${resolution}|${node.width}|${node.height}`;
+    // The plain style fields change without a revision, so they are part of the key too.
+    const outline = l.outline ? `${colourNumber(l.outline.color)}/${l.outline.width}` : "";
+    const key = `${l.revision}|${c.r},${c.g},${c.b}|${resolution}|${node.width}|${node.height}|${l.font}|${l.hAlign}|${l.vAlign}|${l.bold}|${outline}`;
     if (key !== this.key) {
       this.key = key;
       this.text.resolution = resolution;
@@ -181,7 +183,8 @@ class SpriteBinding implements ContentBinding {
   sync(node: Node): void {
     const s = this.sprite;
     const frame = s.spriteFrame;
-    const key = `${s.revision}|${frame?.name}|${s.drawMode}`;
+    const i = s.insets;
+    const key = `${s.revision}|${frame?.name}|${s.drawMode}|${i.left},${i.right},${i.top},${i.bottom}`;
     if (key !== this.key) {
       this.key = key;
       this.rebuild(frame);
@@ -266,7 +269,8 @@ class RichTextBinding implements ContentBinding {
   sync(node: Node): void {
     const c = node.color;
     const resolution = this.ctx.textResolution();
-    const key = `${this.rich.revision}|${this.rich.fontSize}|${this.rich.maxWidth}|${c.r},${c.g},${c.b}|${resolution}`;
+    const r = this.rich;
+    const key = `${r.revision}|${r.fontSize}|${r.lineHeight}|${r.maxWidth}|${r.font}|${c.r},${c.g},${c.b}|${resolution}`;
     if (key !== this.key) {
       this.key = key;
       this.layout(c, resolution);
