@@ -102,6 +102,18 @@ describe("tweens", () => {
     gone.destroy();
     clock.advance(500);
     expect(called).toBe(false);
+    const self = node();
+    let after = 0;
+    runAction(
+      self,
+      sequence(
+        call((n) => n.destroy()),
+        call(() => after++),
+      ),
+      { onDone: () => after++ },
+    );
+    clock.advance(100);
+    expect(after).toBe(0);
   });
 });
 

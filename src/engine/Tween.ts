@@ -168,7 +168,8 @@ export function sequence(...actions: Action[]): Action {
           while (index < actions.length) {
             current ??= (actions[index] as Action).instantiate(node);
             const rest = current.step(left);
-            if (rest < 0) return -1;
+            // A step that destroyed the node ends the action here; the manager drops it.
+            if (rest < 0 || !node.isValid) return -1;
             left = rest;
             current = null;
             index++;
@@ -219,7 +220,7 @@ export function repeat(action: Action, times: number): Action {
           while (round < times) {
             current ??= action.instantiate(node);
             const rest = current.step(left);
-            if (rest < 0) return -1;
+            if (rest < 0 || !node.isValid) return -1;
             current = null;
             round++;
             // A round that used no time would loop forever within one frame; go on next frame.
@@ -244,7 +245,7 @@ export function repeatForever(action: Action): Action {
           for (;;) {
             current ??= action.instantiate(node);
             const rest = current.step(left);
-            if (rest < 0) return -1;
+            if (rest < 0 || !node.isValid) return -1;
             current = null;
             if (rest >= left) return -1;
             left = rest;
