@@ -144,12 +144,26 @@ const frameTextures = new WeakMap<
   { source: unknown; region: SpriteFrame["region"]; texture: Texture }
 >();
 
+/**
+ * One texture per picture, shared by every frame cut from it. Kept outside Pixi's global cache,
+ * which would hold every remote picture (head images load anew each time) for the whole run.
+ */
+const pictureTextures = new WeakMap<object, Texture>();
+function wholeTexture(picture: HTMLImageElement | HTMLCanvasElement | ImageBitmap): Texture {
+  let texture = pictureTextures.get(picture);
+  if (!texture) {
+    texture = Texture.from(picture, true);
+    pictureTextures.set(picture, texture);
+  }
+  return texture;
+}
+
 /** The texture of a sprite frame: its own picture when it has one, else the store's frame of that name. */
 export function textureOf(frame: SpriteFrame, store: TextureStore): Texture {
   if (frame.source === null || frame.source === undefined) return store.get(frame.name);
   const cached = frameTextures.get(frame);
   if (cached && cached.source === frame.source && cached.region === frame.region) return cached.texture;
-  const whole = Texture.from(frame.source as HTMLImageElement | HTMLCanvasElement | ImageBitmap);
+  const whole = wholeTexture(frame.source as HTMLImageElement | HTMLCanvasElement | ImageBitmap);
   const r = frame.region;
   const texture = r
     ? new Texture({ source: whole.source, frame: new Rectangle(r.x, r.y, r.width, r.height) })
