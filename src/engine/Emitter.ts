@@ -45,6 +45,8 @@ export class Emitter {
     const list = this.entries.get(type);
     if (!list) return;
     for (const e of [...list]) {
+      // A callback taken off by an earlier one during this call is not called.
+      if (!this.entries.get(type)?.includes(e)) continue;
       if (e.once) this.off(type, e.cb, e.target);
       e.cb.apply(e.target, args);
     }

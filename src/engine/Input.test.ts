@@ -134,7 +134,7 @@ describe("touch dispatch", () => {
     expect(clicks.length).toBe(2);
   });
 
-  it("bubbles custom events until stopped", () => {
+  it("bubbles custom events until stopped and skips listeners taken off during a call", () => {
     const a = box("a", 0, 0, 10, 10);
     const b = box("b", 0, 0, 10, 10, a);
     const seen: string[] = [];
@@ -147,5 +147,13 @@ describe("touch dispatch", () => {
     b.dispatchEvent(new NodeEvent("hello"));
     b.dispatchEvent(new NodeEvent("hello", false));
     expect(seen).toEqual(["b", "a", "b"]);
+    const late = () => seen.push("late");
+    b.on("bye", () => b.off("bye", late));
+    b.on("bye", late);
+    b.emit("bye");
+    director.on("bye", () => director.off("bye", late));
+    director.on("bye", late);
+    director.emit("bye");
+    expect(seen).toHaveLength(3);
   });
 });

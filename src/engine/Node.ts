@@ -647,6 +647,8 @@ export class Node {
     for (const l of [...list]) {
       if (l.capture !== capture) continue;
       if (!this._valid && type !== NodeEventType.Destroyed) return;
+      // A listener taken off by an earlier one during this call is not called.
+      if (!this._listeners.get(type)?.includes(l)) continue;
       if (l.once) this.off(type, l.cb, l.target, l.capture);
       l.cb.apply(l.target, args);
     }
