@@ -1,5 +1,7 @@
 import { Component, registerComponent } from "./Component.ts";
 import { director } from "./Director.ts";
+import type { Node } from "./Node.ts";
+import type { Insets } from "./Screen.ts";
 
 /**
  * Keeps the node at fixed distances from its parent's edges (or centred), optionally
@@ -29,7 +31,7 @@ export class EdgeAlign extends Component {
     const node = this.node;
     const parent = node.parent;
     if (!parent) return;
-    const inset = this.useSafeArea ? director.screen.safeInsets : { top: 0, bottom: 0, left: 0, right: 0 };
+    const inset = this.useSafeArea ? screenEdgeInsets(parent) : { top: 0, bottom: 0, left: 0, right: 0 };
     const pl = -parent.anchorX * parent.width;
     const pr = pl + parent.width;
     const pb = -parent.anchorY * parent.height;
@@ -65,3 +67,18 @@ export class EdgeAlign extends Component {
   }
 }
 registerComponent("EdgeAlign", EdgeAlign);
+
+/** The screen's safe-area insets on the sides where the parent's rectangle reaches the screen edge. */
+function screenEdgeInsets(parent: Node): Insets {
+  const screen = director.screen;
+  const safe = screen.safeInsets;
+  const visible = screen.visibleSize;
+  const b = parent.getWorldBounds();
+  const at = (edge: number, screenEdge: number) => Math.abs(edge - screenEdge) < 1;
+  return {
+    top: at(b.y + b.height, visible.height) ? safe.top : 0,
+    bottom: at(b.y, 0) ? safe.bottom : 0,
+    left: at(b.x, 0) ? safe.left : 0,
+    right: at(b.x + b.width, visible.width) ? safe.right : 0,
+  };
+}

@@ -61,6 +61,11 @@ describe("screen fit", () => {
     align.align();
     // 90 px at 1.5 px per unit is 60 units below the canvas top (1560 / 2 = 780).
     expect(bar.y).toBeCloseTo(780 - 60 - 50);
+    const panel = child(canvas, "panel", 720, 400);
+    const inner = child(panel, "inner", 100, 100).addComponent(EdgeAlign);
+    Object.assign(inner, { top: 0, useSafeArea: true });
+    inner.align();
+    expect(inner.node.y).toBe(150);
   });
 
   it("stretches between edges, and leaves a node scaled to nothing at its size", () => {
