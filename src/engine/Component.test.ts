@@ -124,6 +124,7 @@ describe("scheduler timing", () => {
     [1, 999, 0],
     [3, 320, 0],
     [3, 340, 1],
+    [Number.NaN, 1000, 1],
   ])("scale %d: a 1 s one-shot after %d ms has fired %d times", (scale, ms, fired) => {
     const scene = new Scene();
     director.runScene(scene);

@@ -94,8 +94,9 @@ export class Director extends Emitter {
     return this._timeScale;
   }
 
+  /** A value that is not a finite number is ignored, so engine time never turns into NaN. */
   set timeScale(value: number) {
-    this._timeScale = Math.max(0, value);
+    if (Number.isFinite(value)) this._timeScale = Math.max(0, value);
   }
 
   /** Frames run since start. */
