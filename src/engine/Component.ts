@@ -1,3 +1,4 @@
+import { runGuarded } from "./EngineErrors.ts";
 import type { Node } from "./Node.ts";
 import { Scheduler, type TimerCallback } from "./Scheduler.ts";
 
@@ -177,7 +178,7 @@ export function runPendingStarts(): void {
       const life = comp[LIFE];
       if (life.started || !life.live) continue;
       life.started = true;
-      comp.start();
+      runGuarded(`${comp.constructor.name}.start`, () => comp.start());
     }
   }
 }
@@ -185,8 +186,8 @@ export function runPendingStarts(): void {
 export function runUpdates(dt: number): void {
   for (const comp of [...updating]) {
     const life = comp[LIFE];
-    if (!life.live || !life.started) continue;
-    comp.update?.(dt);
+    if (!life.live || !life.started || !comp.update) continue;
+    runGuarded(`${comp.constructor.name}.update`, () => comp.update?.(dt));
   }
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import {
   AssetType,
   Component,
+  call,
   DirectorEvent,
   director,
   faults,
@@ -13,7 +14,10 @@ import {
   type Node,
   type Prefab,
   prefabs,
+  runAction,
   Scene,
+  sequence,
+  setEngineErrorSink,
 } from "./index.ts";
 
 let clock: ManualClock;
@@ -40,6 +44,59 @@ function buildSeatPrefab(): Prefab {
     return root;
   });
 }
+
+describe("faulty game code in the frame loop", () => {
+  it("is reported, and the rest of the frame and later frames still run", () => {
+    const reported: string[] = [];
+    setEngineErrorSink((where) => reported.push(where));
+    let updates = 0;
+    let ticks = 0;
+    let tweenSteps = 0;
+    class Broken extends Component {
+      override update() {
+        throw new Error("broken update");
+      }
+    }
+    class Counting extends Component {
+      override start() {
+        this.schedule(() => {
+          ticks++;
+          throw new Error("broken timer");
+        }, 0.1);
+      }
+      override update() {
+        updates++;
+      }
+    }
+    const scene = new Scene("faults");
+    const canvas = director.createCanvas(scene);
+    canvas.addComponent(Broken);
+    canvas.addComponent(Counting);
+    const mover = canvas.addChild(makeNode("mover"));
+    runAction(
+      mover,
+      sequence(
+        call(() => {
+          throw new Error("broken call");
+        }),
+        call(() => tweenSteps++),
+      ),
+    );
+    director.runScene(scene);
+    try {
+      clock.advance(1000);
+    } finally {
+      setEngineErrorSink();
+    }
+    expect(updates).toBeGreaterThan(40);
+    expect(ticks).toBeGreaterThanOrEqual(9);
+    // The throwing call step ends its tween; it is reported once.
+    expect(tweenSteps).toBe(0);
+    expect(reported.filter((w) => w === "tween")).toHaveLength(1);
+    expect(reported).toContain("Broken.update");
+    expect(reported).toContain("timer");
+  });
+});
 
 describe("scenes", () => {
   it("destroys the old scene's nodes on a switch and reports the launch", () => {

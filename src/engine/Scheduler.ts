@@ -1,3 +1,5 @@
+import { runGuarded } from "./EngineErrors.ts";
+
 /**
  * Engine-time timers, grouped by owner so that an owner's timers can be cancelled
  * together (a component's timers die with it). Time is in seconds and already
@@ -93,7 +95,7 @@ export class Scheduler {
           const elapsed = t.interval - t.wait;
           if (t.remaining <= 0) t.dead = true;
           else t.remaining -= 1;
-          t.cb.call(t.owner, elapsed > 0 ? elapsed : dt);
+          runGuarded("timer", () => t.cb.call(t.owner, elapsed > 0 ? elapsed : dt));
           if (t.dead) break;
           if (t.interval <= 0) {
             t.wait = 0;

@@ -1,4 +1,5 @@
 import { Ease, type EaseFn } from "./Ease.ts";
+import { runGuarded } from "./EngineErrors.ts";
 import type { Node } from "./Node.ts";
 
 /**
@@ -331,10 +332,15 @@ export class TweenManager {
           e.fresh = false;
           continue;
         }
-        const rest = e.runner.step(dt);
+        let rest = -1;
+        // A step that throws (a call step's callback) ends its tween: repeating it would throw again.
+        if (!runGuarded("tween", () => (rest = e.runner.step(dt)))) {
+          e.stopped = true;
+          continue;
+        }
         if (rest >= 0 && !e.stopped) {
           e.stopped = true;
-          e.onDone?.();
+          if (e.onDone) runGuarded("tween done", e.onDone);
         }
       }
     } finally {

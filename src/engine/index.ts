@@ -8,6 +8,7 @@ export * from "./Director.ts";
 export * from "./Ease.ts";
 export * from "./EdgeAlign.ts";
 export * from "./Emitter.ts";
+export * from "./EngineErrors.ts";
 export * from "./Faults.ts";
 export * from "./Input.ts";
 export * from "./Label.ts";

@@ -1,10 +1,12 @@
 import { registerCommonWidgetPrefabs } from "../../common/components/CommonWidgetPrefabs.ts";
 import { director } from "../../engine/Director.ts";
+import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
 import { configureDeployment } from "../config/systemcfg.ts";
 import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
 import { setServiceFactories } from "../GlobalMgr.ts";
+import { hasRegistry } from "../GlobalRegistry.ts";
 import { buildStartScene, START_SCENE } from "../start/StartScene.ts";
 import { clientServices } from "./clientServices.ts";
 import { buildDeployment } from "./LocalDeploy.ts";
@@ -14,6 +16,12 @@ import { buildDeployment } from "./LocalDeploy.ts";
  * name, then the start scene, whose controller builds the registry and runs the start-up.
  */
 export function bootClient(): Promise<BootedClient> {
+  // Errors the engine catches in the frame loop go to the text log once it exists.
+  setEngineErrorSink((where, error) => {
+    const text = `engine ${where}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`;
+    if (hasRegistry() && GVarH5.fileLog) GVarH5.fileLog.error(text);
+    else console.error(text);
+  });
   const deployment = buildDeployment();
   if (deployment) configureDeployment(deployment);
   registerCommonWidgetPrefabs();
