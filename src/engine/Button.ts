@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "./Component.ts";
 import { type Color, Colors } from "./math.ts";
 import type { Node } from "./Node.ts";
-import { NodeEventType, type Touch, type TouchEvent } from "./NodeEvent.ts";
+import { NodeEventType, TOUCH_EVENT_TYPES, type Touch, type TouchEvent } from "./NodeEvent.ts";
 import { setSubtreeGrey } from "./Sprite.ts";
 
 const claimed = new WeakSet<Touch>();
@@ -130,11 +130,11 @@ registerComponent("Button", Button);
 /** Swallows every touch on its node's rectangle, so nothing below it reacts. */
 export class InputBlocker extends Component {
   override onEnable(): void {
-    for (const t of TOUCH_TYPES) this.node.on(t, this.swallow, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this.swallow, this);
   }
 
   override onDisable(): void {
-    for (const t of TOUCH_TYPES) this.node.off(t, this.swallow, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.off(t, this.swallow, this);
   }
 
   private swallow(e: TouchEvent): void {
@@ -142,10 +142,3 @@ export class InputBlocker extends Component {
   }
 }
 registerComponent("InputBlocker", InputBlocker);
-
-const TOUCH_TYPES = [
-  NodeEventType.TouchStart,
-  NodeEventType.TouchMove,
-  NodeEventType.TouchEnd,
-  NodeEventType.TouchCancel,
-] as const;

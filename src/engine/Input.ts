@@ -1,16 +1,9 @@
 import type { Vec2 } from "./math.ts";
 import type { EventVisits, Node } from "./Node.ts";
-import { NodeEventType, type Touch, TouchEvent } from "./NodeEvent.ts";
+import { NodeEventType, TOUCH_EVENT_TYPES, type Touch, TouchEvent } from "./NodeEvent.ts";
 
 export const TouchPhase = { Start: "start", Move: "move", End: "end", Cancel: "cancel" } as const;
 export type TouchPhase = (typeof TouchPhase)[keyof typeof TouchPhase];
-
-const TOUCH_TYPES = [
-  NodeEventType.TouchStart,
-  NodeEventType.TouchMove,
-  NodeEventType.TouchEnd,
-  NodeEventType.TouchCancel,
-] as const;
 
 /** Components that cut hit-testing to their node's rectangle (masks) implement this. */
 export interface HitClip {
@@ -123,5 +116,5 @@ export class TouchDispatcher {
 }
 
 function listensForTouch(node: Node): boolean {
-  return TOUCH_TYPES.some((t) => node.hasListener(t));
+  return TOUCH_EVENT_TYPES.some((t) => node.hasListener(t));
 }

@@ -17,6 +17,14 @@ export const NodeEventType = {
 } as const;
 export type NodeEventType = (typeof NodeEventType)[keyof typeof NodeEventType];
 
+/** The four touch event types. */
+export const TOUCH_EVENT_TYPES = [
+  NodeEventType.TouchStart,
+  NodeEventType.TouchMove,
+  NodeEventType.TouchEnd,
+  NodeEventType.TouchCancel,
+] as const;
+
 /** An event that travels a node path: capture from the root down, then bubble back up. */
 export class NodeEvent<D = unknown> {
   target: Node | null = null;

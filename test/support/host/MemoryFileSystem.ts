@@ -21,9 +21,8 @@ function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
   return out;
 }
 
-/** Resolves an absolute path to its canonical form, or none when it is relative or climbs above the root. */
-export function normalizePath(path: string): string | undefined {
-  if (!path.startsWith("/")) return undefined;
+/** The segments of a "/"-separated path with "." and ".." resolved, or none when ".." climbs above its start. */
+function resolveSegments(path: string): string[] | undefined {
   const parts: string[] = [];
   for (const part of path.split("/")) {
     if (part === "" || part === ".") continue;
@@ -34,6 +33,14 @@ export function normalizePath(path: string): string | undefined {
     }
     parts.push(part);
   }
+  return parts;
+}
+
+/** Resolves an absolute path to its canonical form, or none when it is relative or climbs above the root. */
+export function normalizePath(path: string): string | undefined {
+  if (!path.startsWith("/")) return undefined;
+  const parts = resolveSegments(path);
+  if (!parts) return undefined;
   return `/${parts.join("/")}`;
 }
 
@@ -45,17 +52,8 @@ export function normalizePath(path: string): string | undefined {
 export function resolveZipEntry(targetDir: string, entryName: string): string | undefined {
   const name = entryName.replace(/\\/g, "/");
   if (name.startsWith("/") || /^[A-Za-z]:/.test(name)) return undefined;
-  const parts: string[] = [];
-  for (const part of name.split("/")) {
-    if (part === "" || part === ".") continue;
-    if (part === "..") {
-      if (parts.length === 0) return undefined;
-      parts.pop();
-      continue;
-    }
-    parts.push(part);
-  }
-  if (parts.length === 0) return undefined;
+  const parts = resolveSegments(name);
+  if (!parts || parts.length === 0) return undefined;
   const base = targetDir === "/" ? "" : targetDir;
   return `${base}/${parts.join("/")}`;
 }

@@ -1,4 +1,5 @@
-import type { HostFileSystem } from "../../../host/HostApi.ts";
+import type { HostApi, HostFileSystem } from "../../../host/HostApi.ts";
+import { logSettings } from "./LogSettings.ts";
 
 /** How many file indexes a log cycles through. */
 export const LOG_INDEX_COUNT = 5;
@@ -12,6 +13,13 @@ export interface LogFolderOptions {
   makeName: (index: number) => string;
   /** Runs when the current file has outgrown the limit (the owner uploads, which closes it). */
   onOversize: () => void;
+}
+
+/** Where a log's files go: the upload path on the log server, the product field, the warning label. */
+export interface LogUploadTarget {
+  path: string;
+  productId: string;
+  label: string;
 }
 
 export function baseName(path: string): string {
@@ -141,8 +149,56 @@ export class LogFolder {
     return names;
   }
 
+  /**
+   * Uploads the named files one after another as multipart posts (file field "logfile"),
+   * deleting each file the server received; a failed upload leaves the file for the next one.
+   */
+  async upload(host: HostApi, names: readonly string[], target: LogUploadTarget): Promise<void> {
+    for (const name of names) {
+      const filePath = `${this.folder}/${name}`;
+      try {
+        const res = await host.uploadFile({
+          url: `${logSettings.serverUrl}${target.path}`,
+          filePath,
+          name: "logfile",
+          formData: { product_id: target.productId },
+        });
+        if (res.statusCode >= 200 && res.statusCode < 300) await this.remove(filePath);
+        else console.warn(`${target.label} ${name} statusCode ${res.statusCode}`);
+      } catch (err) {
+        console.warn(`${target.label} ${name} failed`, err);
+      }
+    }
+  }
+
   /** Deletes a file, ignoring a failure. */
   remove(path: string): Promise<void> {
     return this.fs.unlink(path).then(undefined, () => undefined);
+  }
+}
+
+/** The parts of a host log that a forced upload drives. */
+export interface ForcedUploadLog {
+  _showUID: string;
+  initShowUID(): void;
+  writeStep(): void;
+  manualUploadLogs(): void;
+}
+
+/**
+ * Writes a log's cache with `prepare`'s additions (the system record) to a fresh file and uploads
+ * now. Without a shown id the file is named with 404 for this once; the id stays unknown after.
+ */
+export function forceWriteAndUpload(log: ForcedUploadLog, folder: LogFolder, prepare: () => void): void {
+  log.initShowUID();
+  const fallback = log._showUID === "0";
+  if (fallback) log._showUID = "404";
+  folder.setPath();
+  prepare();
+  log.writeStep();
+  log.manualUploadLogs();
+  if (fallback) {
+    log._showUID = "0";
+    folder.curFilePath = "";
   }
 }

@@ -3,15 +3,20 @@ import { director } from "../../../engine/Director.ts";
 import type { HostApi } from "../../../host/HostApi.ts";
 import { requireHost } from "../../../host/HostPlatform.ts";
 import { BaseELKFileLog, type LogLevel, RECORD_TIME_FMT } from "./BaseELKFileLog.ts";
-import { LogFolder } from "./LogFolder.ts";
+import { forceWriteAndUpload, LogFolder, type LogUploadTarget } from "./LogFolder.ts";
 import { dateFmt, deviceIdOf, readSystemInfo, repeatEvery, safeJson } from "./LogFormat.ts";
-import { ELK_LOG_UPLOAD_PATH, logSettings } from "./LogSettings.ts";
+import { ELK_LOG_UPLOAD_PATH } from "./LogSettings.ts";
 import type { HostLogOptions } from "./WechatFileLog.ts";
 
 /** More cached records than this are written at once. */
 export const ELK_WRITE_AT = 100;
 export const ELK_FILE_LIMIT = 1_024_000;
 export const ELK_WRITE_INTERVAL_MS = 10000;
+const ELK_UPLOAD: LogUploadTarget = {
+  path: ELK_LOG_UPLOAD_PATH,
+  productId: "wx_elk",
+  label: "elk uploadAllLog",
+};
 /** Records kept while no file may be written (shown id unknown); the oldest go first. */
 export const ELK_CACHE_LIMIT = 1000;
 
@@ -88,39 +93,14 @@ export class WechatELKFileLog extends BaseELKFileLog {
   /** Uploads every file of the folder except the one being written, deleting each once it is received. */
   override uploadAllLog(): void {
     const folder = this.folder;
-    void folder.enqueue(async () => {
-      for (const name of await folder.closedFiles()) {
-        const filePath = `${folder.folder}/${name}`;
-        try {
-          const res = await this.#host.uploadFile({
-            url: `${logSettings.serverUrl}${ELK_LOG_UPLOAD_PATH}`,
-            filePath,
-            name: "logfile",
-            formData: { product_id: "wx_elk" },
-          });
-          if (res.statusCode >= 200 && res.statusCode < 300) await folder.remove(filePath);
-          else console.warn(`elk uploadAllLog ${name} statusCode ${res.statusCode}`);
-        } catch (err) {
-          console.warn(`elk uploadAllLog ${name} failed`, err);
-        }
-      }
-    });
+    void folder.enqueue(async () => folder.upload(this.#host, await folder.closedFiles(), ELK_UPLOAD));
   }
 
   override forceUpdateAllLog(): void {
-    this.initShowUID();
-    const fallback = this._showUID === "0";
-    if (fallback) this._showUID = "404";
-    const folder = this.folder;
-    folder.setPath();
-    const info = readSystemInfo(this.#host);
-    if (info) this.log("SystemInfo", info, "LOG");
-    this.writeStep();
-    this.manualUploadLogs();
-    if (fallback) {
-      this._showUID = "0";
-      folder.curFilePath = "";
-    }
+    forceWriteAndUpload(this, this.folder, () => {
+      const info = readSystemInfo(this.#host);
+      if (info) this.log("SystemInfo", info, "LOG");
+    });
   }
 
   override getDeviceID(): string {

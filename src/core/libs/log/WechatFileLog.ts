@@ -4,9 +4,9 @@ import { director } from "../../../engine/Director.ts";
 import type { HostApi } from "../../../host/HostApi.ts";
 import { requireHost } from "../../../host/HostPlatform.ts";
 import { BaseFileLog } from "./BaseFileLog.ts";
-import { LogFolder } from "./LogFolder.ts";
+import { forceWriteAndUpload, LogFolder, type LogUploadTarget } from "./LogFolder.ts";
 import { dateFmt, deviceIdOf, readSystemInfo, repeatEvery, safeJson } from "./LogFormat.ts";
-import { logSettings, TEXT_LOG_UPLOAD_PATH } from "./LogSettings.ts";
+import { TEXT_LOG_UPLOAD_PATH } from "./LogSettings.ts";
 
 /** Lines kept in memory: above this many the oldest 50 are dropped before the next line. */
 export const TEXT_CACHE_LIMIT = 450;
@@ -16,6 +16,11 @@ export const TEXT_WRITE_AT = 100;
 export const TEXT_FILE_LIMIT = 2_048_000;
 export const TEXT_WRITE_INTERVAL_MS = 5000;
 const RAW_NAME = /^uid_(\d+)_([0-9A-Za-z]+)\.txt$/;
+const TEXT_UPLOAD: LogUploadTarget = {
+  path: TEXT_LOG_UPLOAD_PATH,
+  productId: "wxgame",
+  label: "uploadAllLog",
+};
 
 export interface HostLogOptions {
   host?: HostApi;
@@ -102,41 +107,18 @@ export class WechatFileLog extends BaseFileLog {
   override uploadAllLog(): void {
     const folder = this.folder;
     void folder.enqueue(async () => {
-      for (const name of await folder.list()) {
-        if (!name.includes(".log")) continue;
-        const filePath = `${folder.folder}/${name}`;
-        try {
-          const res = await this.#host.uploadFile({
-            url: `${logSettings.serverUrl}${TEXT_LOG_UPLOAD_PATH}`,
-            filePath,
-            name: "logfile",
-            formData: { product_id: "wxgame" },
-          });
-          if (res.statusCode >= 200 && res.statusCode < 300) await folder.remove(filePath);
-          else console.warn(`uploadAllLog ${name} statusCode ${res.statusCode}`);
-        } catch (err) {
-          console.warn(`uploadAllLog ${name} failed`, err);
-        }
-      }
+      const names = (await folder.list()).filter((name) => name.includes(".log"));
+      await folder.upload(this.#host, names, TEXT_UPLOAD);
     });
   }
 
   /** Writes and uploads now; without a shown id the files are named with 404. */
   override forceUpdateAllLog(): void {
-    this.initShowUID();
-    const fallback = this._showUID === "0";
-    if (fallback) this._showUID = "404";
-    const folder = this.folder;
-    folder.setPath();
-    this._needWrite = true;
-    const info = readSystemInfo(this.#host);
-    if (info) this.log(safeJson(info));
-    this.writeStep();
-    this.manualUploadLogs();
-    if (fallback) {
-      this._showUID = "0";
-      folder.curFilePath = "";
-    }
+    forceWriteAndUpload(this, this.folder, () => {
+      this._needWrite = true;
+      const info = readSystemInfo(this.#host);
+      if (info) this.log(safeJson(info));
+    });
   }
 
   override getDeviceID(): string {
