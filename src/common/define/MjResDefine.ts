@@ -86,6 +86,7 @@ export const MjPrefabs = {
   player_info: "dynamicPrefab/mj/player_info",
   offlineNode: "dynamicPrefab/mj/offlineNode",
   jiejiegao: "dynamicPrefab/mj/jiejiegao",
+  chat: "dynamicPrefab/mj/chat",
 } as const;
 
 export const MjPrefabResCfg: PreloadRecord = { type: AssetType.Prefab, res: Object.values(MjPrefabs) };

@@ -3,7 +3,7 @@
 // facade double and a table-view delegate double, plus helpers to seat players.
 import { SvrCfgModel } from "../../../src/app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter, RoomPlayer } from "../../../src/app/data/GameDataCenter.ts";
-import type { CfgPresenterService, SdkService } from "../../../src/app/ServiceTypes.ts";
+import type { CfgPresenterService, CommonDialogInfo, SdkService } from "../../../src/app/ServiceTypes.ts";
 import type { Node } from "../../../src/engine/Node.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
 import { setUpWidgetRegistry, type WidgetTestKit } from "./TestRegistry.ts";
@@ -89,8 +89,10 @@ export interface TableChromeKit extends WidgetTestKit {
   uiOf(key: string): unknown[][];
   /** Seats the players (server seat = index) with the viewer's id, in a room of that many players. */
   seat(players: RoomPlayer[], selfId: number, playerNum?: number): void;
-  /** Toast texts shown so far (from the toast nodes under the canvas). */
+  /** Toast texts shown so far. */
   toasts(): string[];
+  /** Common dialogs opened so far. */
+  readonly dialogs: CommonDialogInfo[];
   /** The node under the canvas with that name, if any. */
   child(name: string): Node | null;
 }
@@ -119,8 +121,15 @@ export function setUpTableChrome(): TableChromeKit {
     toasts.push(text);
     showToast(text, seconds);
   };
+  const dialogs: CommonDialogInfo[] = [];
+  const showCommonDialog = g.ToolCom.showCommonDialog.bind(g.ToolCom);
+  g.ToolCom.showCommonDialog = (info) => {
+    dialogs.push(info);
+    showCommonDialog(info);
+  };
   return {
     ...kit,
+    dialogs,
     sdk,
     svrCfg,
     table: new TableViewDouble(),
