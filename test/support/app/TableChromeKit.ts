@@ -4,6 +4,7 @@
 import { SvrCfgModel } from "../../../src/app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter, RoomPlayer } from "../../../src/app/data/GameDataCenter.ts";
 import type { CfgPresenterService, CommonDialogInfo, SdkService } from "../../../src/app/ServiceTypes.ts";
+import { ViewUtils } from "../../../src/core/utils/ViewUtils.ts";
 import type { Node } from "../../../src/engine/Node.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
 import { setUpWidgetRegistry, type WidgetTestKit } from "./TestRegistry.ts";
@@ -107,6 +108,7 @@ export function setUpTableChrome(): TableChromeKit {
     netSent.push([name, args[0]]);
     dispatchNet(name, ...args);
   };
+  g.viewUtils = new ViewUtils();
   const sdk = new ChromeSdkDouble();
   g.sdk = sdk as unknown as SdkService;
   const svrCfg = new SvrCfgModel("SvrCfgModel");
