@@ -29,6 +29,7 @@ import {
   sequence,
   stopAllActions,
 } from "../../engine/index.ts";
+import { ChromePrefabs } from "./ChromePrefabs.ts";
 
 /** The seat's bankruptcy state as the table views keep it. */
 export const HeadState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
@@ -167,7 +168,7 @@ export class GameHead extends Component {
     this.badgeLoading = true;
     GVarH5.resMgr.loadRes(
       AssetType.Prefab,
-      MjPrefabs.jiejiegao,
+      ChromePrefabs.jiejiegao,
       (asset) => {
         this.badgeLoading = false;
         const mount = this.jiejiegaoMount;
