@@ -10,7 +10,7 @@
 // listeners and keeps its handlers.
 
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
-import type { RoomModelLike } from "../../app/ServiceTypes.ts";
+import type { RoomModelLike } from "../../core/ServiceTypes.ts";
 import type { Controller } from "../../core/mvc/Controller.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import { FanpaiState } from "../../core/utils/MjTools.ts";
