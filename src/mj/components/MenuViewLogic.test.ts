@@ -12,6 +12,10 @@ function menu(): MenuViewLogic {
   return logic;
 }
 
+const spriteName = (node: Node | null | undefined) =>
+  (node?.getComponent(Sprite) as Sprite | null | undefined)?.spriteFrame?.name ?? null;
+const clickNode = (node: Node | null | undefined) =>
+  (node?.getComponent(Button) as Button | null | undefined)?.click();
 const button = (m: MenuViewLogic, index: number) => m.menuItem[index]?.getComponent(Button) as Button;
 const press = (m: MenuViewLogic, index: number) => button(m, index).click();
 const state = (m: MenuViewLogic) => ({
@@ -64,9 +68,7 @@ describe("the menu", () => {
     press(m, MenuItem.MENU);
     press(m, item);
     expect([kit.dataOf("Mj_Desk_Operate"), kit.table.calls]).toEqual([events, calls]);
-    const lit = m.menuItem
-      .slice(0, 4)
-      .map((n) => (n.getComponent(Sprite) as Sprite).spriteFrame?.name ?? null);
+    const lit = m.menuItem.slice(0, 4).map((n) => spriteName(n));
     expect(lit.filter((name) => name === "btn_blue")).toHaveLength(1);
     kit.advance(0.4);
     expect(state(m)).toEqual(CLOSED);
@@ -74,10 +76,7 @@ describe("the menu", () => {
 
   it("the auto-play item is pressable only while offered, also after its lock ends", () => {
     const m = menu();
-    const frames = () =>
-      ["icon", "text"].map(
-        (n) => (m.menuItem[0]?.getChildByName(n)?.getComponent(Sprite) as Sprite).spriteFrame?.name,
-      );
+    const frames = () => ["icon", "text"].map((n) => spriteName(m.menuItem[0]?.getChildByName(n)));
     expect([button(m, 0).interactable, frames()]).toEqual([
       false,
       ["tuoguan_icon_grey", "tuoguan_text_grey"],
@@ -109,7 +108,7 @@ describe("the quick-chat picker", () => {
   ])("on a %s table the third phrase row sends its text as a written chat", (_name, gameId) => {
     const chat = picker(gameId);
     expect(rows(chat)).toHaveLength(5);
-    (rows(chat)[2]?.getComponent(Button) as Button).click();
+    clickNode(rows(chat)[2]);
     expect(kit.dataOf("Mj_Send_Msg")).toEqual([
       ["ROOM_CHAT_REQ", { chat_type: 3, chat_info: "搏一搏，单车变摩托" }],
     ]);
@@ -118,7 +117,7 @@ describe("the quick-chat picker", () => {
 
   it("an expression sends its own number text", () => {
     const chat = picker(1);
-    (chat.find("bg/expressions/expression_5")?.getComponent(Button) as Button).click();
+    clickNode(chat.find("bg/expressions/expression_5"));
     expect(kit.dataOf("Mj_Send_Msg")).toEqual([["ROOM_CHAT_REQ", { chat_type: 0, chat_info: "5" }]]);
   });
 });
