@@ -3,6 +3,7 @@
 // facade double and a table-view delegate double, plus helpers to seat players.
 import { SvrCfgModel } from "../../../src/app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter, RoomPlayer } from "../../../src/app/data/GameDataCenter.ts";
+import { Controller } from "../../../src/core/mvc/Controller.ts";
 import type { CfgPresenterService, CommonDialogInfo, SdkService } from "../../../src/core/ServiceTypes.ts";
 import { ViewUtils } from "../../../src/core/utils/ViewUtils.ts";
 import type { Node } from "../../../src/engine/Node.ts";
@@ -109,6 +110,11 @@ export function setUpTableChrome(): TableChromeKit {
     dispatchNet(name, ...args);
   };
   g.viewUtils = new ViewUtils();
+  // The widget registry's controller double opens scene dialogs as the real controller does.
+  Object.assign(g.globalMgr.curController as object, {
+    createPrefabDialog: Controller.prototype.createPrefabDialog,
+    adaptBg: Controller.prototype.adaptBg,
+  });
   const sdk = new ChromeSdkDouble();
   g.sdk = sdk as unknown as SdkService;
   const svrCfg = new SvrCfgModel("SvrCfgModel");
