@@ -5,7 +5,6 @@ import { ChatRoom } from "../../common/components/ChatRoom.ts";
 import { registerCommonWidgetPrefabs } from "../../common/components/CommonWidgetPrefabs.ts";
 import { Label, type Node, Sprite } from "../../engine/index.ts";
 import { installHostPlatform } from "../../host/HostPlatform.ts";
-import { ChatViewLogic } from "./ChatViewLogic.ts";
 import { buildRim, RimViewLogic } from "./RimViewLogic.ts";
 import { registerTableChromePrefabs } from "./TableChromePrefabs.ts";
 
@@ -188,7 +187,7 @@ describe("room texts and buttons", () => {
     const r = rim();
     r.onClickChat();
     const picker = r.chatDialog;
-    (picker?.getComponent(ChatViewLogic) as ChatViewLogic).onClickClose();
+    r.onClickCloseChat();
     r.onClickChat();
     expect([r.chatDialog, picker?.active, picker?.parent]).toEqual([picker, true, r.chatNode]);
   });
@@ -213,7 +212,8 @@ describe("room texts and buttons", () => {
 });
 
 describe("network and battery", () => {
-  const frame = (r: RimViewLogic) => (r.flowWifiNode?.getComponent(Sprite) as Sprite).spriteFrame?.name;
+  const frame = (r: RimViewLogic) =>
+    (r.flowWifiNode?.getComponent(Sprite) as Sprite | null | undefined)?.spriteFrame?.name;
 
   it("off the host the bar is half full and the icon shows Wi-Fi level 3", () => {
     const r = rim();
