@@ -5,7 +5,7 @@
 // loaded table presenter, and the presenters and table views drive the rest.
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { buttonNode, labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
+import { buttonNode, darkLabelNode, labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs } from "../../common/define/ResDefine.ts";
 import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
@@ -370,7 +370,7 @@ function chatBubble(seat: number): Node {
   const face = bubble.addChild(spriteNode("bg_1", "chat_bubble", 110, 100));
   face.addChild(spriteNode("sprite", "expression_0", 72, 72));
   const words = bubble.addChild(spriteNode("bg_2", "chat_bubble", 280, 60));
-  const label = words.addChild(labelNode("label", "", 24, 0, 0, 250));
+  const label = words.addChild(darkLabelNode("label", "", 24, 0, 0, 250));
   (label.getComponent(Label) as Label).overflow = Overflow.ResizeHeight;
   face.active = false;
   words.active = false;
@@ -404,11 +404,12 @@ export function buildRim(): Node {
   bar.x = -22;
   const progress = battery.addComponent(ProgressBar) as ProgressBar;
   progress.bar = bar;
+  progress.totalLength = bar.width;
   const title = root.addChild(spriteNode("titleSpt", "table_title", 240, 60, 0, 220));
-  const score = top.addChild(labelNode("scoreLabel", "", 22, -60, 0));
-  const roomNo = top.addChild(labelNode("roomNoLabel", "", 22, 120, 0));
-  const counterFrame = root.addChild(spriteNode("gamecount", "black", 140, 40, 0, 520));
-  const counter = counterFrame.addChild(labelNode("gamecountLabel", "", 22));
+  const score = top.addChild(labelNode("scoreLabel", "", 22, -10, 0));
+  const counterFrame = root.addChild(spriteNode("gamecount", "black", 300, 40, 0, 540));
+  const roomNo = counterFrame.addChild(labelNode("roomNoLabel", "", 22, -70, 0));
+  const counter = counterFrame.addChild(labelNode("gamecountLabel", "", 22, 80, 0));
   const start = root.addChild(captionButton("startGame", "yellow", START_TEXT, 0, -160, 240, 88));
   start.active = false;
   const bill = root.addChild(captionButton("billBtn", "blue", "账单", 310, 300));
