@@ -9,6 +9,7 @@ import { ports } from "../../engine/ports.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
+import { Controller } from "../mvc/Controller.ts";
 import { ZIP_RETRY_DELAY_MS } from "./ResMgr.ts";
 
 let h: ResourceHarness;
@@ -134,6 +135,26 @@ describe("scene jumps", () => {
     expect(h.resMgr._loadedCfgs).toContain(record);
   });
 
+  it("refuses a scene the build lacks and resumes the delivery the caller paused for it", () => {
+    h.doubles.wsMgr.pause();
+    h.resMgr.jumpToScene("gone", null, () => launched.push("done"));
+    expect(h.doubles.wsMgr.paused).toBe(false);
+    h.clock.advance(10_000);
+    expect(launched).toEqual([]);
+    expect(h.uiKeys()).toEqual([]);
+    expect(h.doubles.elkLog.records).toContainEqual(
+      expect.objectContaining({ level: "ERROR", key: "ChangeSceneMissing", data: { sceneName: "gone" } }),
+    );
+  });
+
+  it("keeps holding messages when a refused jump comes while another change is pending", () => {
+    h.resMgr.jumpToScene("hall");
+    h.resMgr.jumpToScene("gone");
+    expect(h.doubles.wsMgr.paused).toBe(true);
+    h.clock.advance(200);
+    expect(launched).toEqual(["hall"]);
+  });
+
   it("raises Update_Ready instead of jumping while an update is ready", () => {
     h.cfg.appCfgModel.updateReady = true;
     h.resMgr.jumpToScene("hall");
@@ -141,6 +162,44 @@ describe("scene jumps", () => {
     expect(h.uiKeys()).toEqual(["Update_Ready"]);
     expect(h.doubles.wsMgr.paused).toBe(false);
     expect(launched).toEqual([]);
+  });
+});
+
+describe("assets the build does not contain", () => {
+  const controllerOnCanvas = (): Controller => {
+    const scene = new Scene("s");
+    const controller = director.createCanvas(scene).addComponent(Controller);
+    director.runScene(scene);
+    return controller;
+  };
+
+  it.each<[string, string, (fail: () => void) => void]>([
+    [
+      "loadRes",
+      "LoadPrefabMissing",
+      (fail) => h.resMgr.loadRes(AssetType.Prefab, "test/gone", () => {}, true, fail),
+    ],
+    ["preloadScene", "PreloadSceneMissing", (fail) => h.resMgr.preloadScene("gone", () => {}, true, fail)],
+    [
+      "createDialog",
+      "LoadPrefabMissing",
+      (fail) => h.uiMgr.createDialog("test/gone", null, () => {}, true, fail),
+    ],
+    [
+      "createPrefabDialog",
+      "LoadPrefabMissing",
+      (fail) => controllerOnCanvas().createPrefabDialog("test/gone", () => {}, true, fail),
+    ],
+  ])("%s refuses at once with %s and its failure callback, and never retries", (_name, key, call) => {
+    let failed = 0;
+    call(() => failed++);
+    expect(failed).toBe(1);
+    expect(h.doubles.elkLog.records.filter((r) => r.level === "ERROR").map((r) => r.key)).toEqual([key]);
+    h.clock.advance(10_000);
+    expect(failed).toBe(1);
+    expect(loader.pending).toBe(0);
+    expect(h.doubles.textLog.lines.filter((l) => l.includes("加载失败"))).toEqual([]);
+    expect(h.uiKeys().filter((k) => k !== "ALL_DIALOG_CLOSED")).toEqual([]);
   });
 });
 

@@ -138,10 +138,25 @@ export class ResMgr implements ResMgrService, RetryCounter {
     attempt();
   }
 
-  loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip = true): void {
+  /**
+   * Gives the asset to the callback. A prefab this build lacks can never load, so it is refused at
+   * once with an error record and `onFail`, instead of being retried and offered for reload.
+   */
+  loadRes(
+    type: AssetType,
+    path: string,
+    callback: (asset: unknown) => void,
+    showTip = true,
+    onFail?: () => void,
+  ): void {
     const byPath = this._loadedRes.get(type);
     if (byPath?.has(path)) {
       callback(byPath.get(path));
+      return;
+    }
+    if (type === AssetType.Prefab && !prefabs.has(path)) {
+      GVarH5.elkFileLog.error("LoadPrefabMissing", { path });
+      onFail?.();
       return;
     }
     if (showTip) GVarH5.dispatchUIEvent("LoadingShow", LOADING_TEXT, LOADING_SECONDS, 0);
@@ -213,9 +228,15 @@ export class ResMgr implements ResMgrService, RetryCounter {
     attempt();
   }
 
-  preloadScene(sceneName: string, done: () => void, showSwitchTip = false): void {
+  /** Preloads a scene once per run; a scene this build lacks is refused at once with `onFail`. */
+  preloadScene(sceneName: string, done: () => void, showSwitchTip = false, onFail?: () => void): void {
     if (this._loadedScene.has(sceneName)) {
       done();
+      return;
+    }
+    if (!director.hasScene(sceneName)) {
+      GVarH5.elkFileLog.error("PreloadSceneMissing", { sceneName });
+      onFail?.();
       return;
     }
     this.tryTimes = 0;
@@ -240,11 +261,18 @@ export class ResMgr implements ResMgrService, RetryCounter {
 
   /**
    * Changes the scene. Received messages are held from here until the next scene's views resume
-   * them; of several jumps in flight only the latest target is loaded.
+   * them; of several jumps in flight only the latest target is loaded. A scene this build lacks
+   * is refused before anything changes: the player stays where they are, and the delivery that
+   * the caller paused for the change goes on unless another change is still pending.
    */
   jumpToScene(sceneName: string, record?: PreloadRecord | null, done?: (() => void) | null): void {
     if (GVarH5.cfgPresenter?.appCfgModel.updateReady) {
       GVarH5.dispatchUIEvent("Update_Ready");
+      return;
+    }
+    if (!director.hasScene(sceneName)) {
+      GVarH5.elkFileLog.error("ChangeSceneMissing", { sceneName });
+      if (this._changingSceneName === null && GVarH5.wsMgr?.paused) GVarH5.wsMgr.resume();
       return;
     }
     GVarH5.wsMgr?.pause();
