@@ -55,7 +55,7 @@ describe("seat mapping", () => {
     { bad: 5, before: 3, locals: [0, 1, 3, 0] },
     { bad: Number.NaN, before: 2, locals: [0, 2, 0, 2] },
   ])(
-    "a player count of $bad maps with the last good count ($before, else 4) and is reported once",
+    "a player count of $bad maps with the last good count ($before; 4 before any) and is reported once",
     ({ bad, before, locals }) => {
       if (before !== null) {
         room.playerNum = before;
