@@ -875,7 +875,7 @@ export class WechatSDK extends BaseSDK {
     const shareWay = q.int("shareWay");
     const room = roomModel();
     if (shareWay === SHARE_WAY.FRIENDROOM_SHARE) {
-      const roomId = q.int("roomId");
+      const roomId = q.uint32("roomId");
       if (roomId !== undefined && room) room.shareRoomID = roomId;
     }
     if (shareWay === SHARE_WAY.Lottery) {
@@ -933,7 +933,7 @@ export class WechatSDK extends BaseSDK {
     }
     const shareWay = q.int("shareWay");
     if (shareWay === SHARE_WAY.FRIENDROOM_SHARE) {
-      const roomId = q.int("roomId");
+      const roomId = q.uint32("roomId");
       const room = roomModel();
       if (roomId !== undefined && room) {
         room.shareRoomID = roomId;
