@@ -101,7 +101,10 @@ export interface MjAudioService {
 export interface ResMgrService {
   init(): void;
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
-  /** `onFail` runs instead of `callback` when the build lacks the prefab (refused at once). */
+  /**
+   * `onFail` runs instead of `callback` when the build lacks the prefab (refused at once) or a
+   * sound is skipped after the silent retries.
+   */
   loadRes(
     type: AssetType,
     path: string,

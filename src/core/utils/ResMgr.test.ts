@@ -73,8 +73,29 @@ describe("assets", () => {
     expect(h.resMgr.getCachedRes(AssetType.Audio, "test/ok")).toBeDefined();
     expect(h.resMgr.getCachedRes(AssetType.Audio, "test/missing")).toBeUndefined();
     expect(h.doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
-    expect(h.doubles.elkLog.records.map((r) => r.key)).toContain("PreloadSoundSkipped");
+    expect(h.doubles.elkLog.records.map((r) => r.key)).toContain("SoundSkipped");
   });
+
+  it.each<[string, () => void]>([
+    ["a played effect", () => h.audio.playEffect("test/gone")],
+    ["a played voice", () => h.audio.playNewEffect("test/gone")],
+    ["the music", () => h.audio.playMusic("test/gone")],
+    ["a preloaded sound", () => h.resMgr.preloadRes(AssetType.Audio, "test/gone", () => {})],
+  ])(
+    "skips %s that keeps failing after the silent retries, with a record, never asking for a reload",
+    (_n, play) => {
+      faults.failNext("audio:test/gone", 99);
+      play();
+      h.clock.advance(0);
+      expect(h.doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
+      expect(h.doubles.textLog.lines.filter((l) => l.startsWith("ERROR"))).toEqual([]);
+      expect(h.doubles.elkLog.records).toContainEqual(
+        expect.objectContaining({ key: "SoundSkipped", data: { path: "test/gone", failures: 4 } }),
+      );
+      expect(h.player.played).toEqual([]);
+      expect(loader.pending).toBe(0);
+    },
+  );
 
   it("skips a prefab this build lacks, with an error record, instead of asking for a reload", () => {
     const record: PreloadRecord = { type: AssetType.Prefab, res: ["test/not-built", "test/a"] };

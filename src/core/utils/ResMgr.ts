@@ -30,7 +30,7 @@ const LOADING_TEXT = "             加载中...";
 const ZIP_LOADING_TEXTS = ["   努力加载中，请稍等...", "偶尔加载久，是因为在更新哦"] as const;
 const LOADING_SECONDS = 60;
 const NET_IMG_ATTEMPTS = 3;
-/** Failures of one preloaded sound that are retried at once before the sound is skipped. */
+/** Failures of one sound that are retried at once before the sound is skipped. */
 const SOUND_SILENT_RETRIES = 3;
 /** Pause before the waiters of a pack hear of a failed download and check again. */
 export const ZIP_RETRY_DELAY_MS = 3000;
@@ -118,7 +118,21 @@ export class ResMgr implements ResMgrService, RetryCounter {
     return this._loadedRes.get(type)?.get(path);
   }
 
+  /** Loads and keeps the asset, then completes (after the delay when above 0); a skipped sound completes too. */
   preloadRes(type: AssetType, path: string, done: () => void, delayMs = 0): void {
+    const finish = (): void => {
+      if (delayMs > 0) director.clock.setTimer(done, delayMs);
+      else done();
+    };
+    this.#load(type, path, finish, finish);
+  }
+
+  /** Loads and keeps an asset under the retry rule of loads; a sound goes by the rule of sounds instead. */
+  #load(type: AssetType, path: string, loaded: () => void, skipped: () => void): void {
+    if (type === AssetType.Audio) {
+      this.#loadSound(path, loaded, skipped);
+      return;
+    }
     this.tryTimes = 0;
     const attempt = (): void => {
       loader.load(path, type, (err, asset) => {
@@ -128,8 +142,7 @@ export class ResMgr implements ResMgrService, RetryCounter {
           attempt,
           () => {
             this.#keep(type, path, asset);
-            if (delayMs > 0) director.clock.setTimer(done, delayMs);
-            else done();
+            loaded();
           },
           `preloadRes_${path}`,
         );
@@ -160,10 +173,21 @@ export class ResMgr implements ResMgrService, RetryCounter {
       return;
     }
     if (showTip) GVarH5.dispatchUIEvent("LoadingShow", LOADING_TEXT, LOADING_SECONDS, 0);
-    this.preloadRes(type, path, () => {
+    const hideTip = (): void => {
       if (showTip) GVarH5.dispatchUIEvent("LoadingHide");
-      callback(this.getCachedRes(type, path));
-    });
+    };
+    this.#load(
+      type,
+      path,
+      () => {
+        hideTip();
+        callback(this.getCachedRes(type, path));
+      },
+      () => {
+        hideTip();
+        onFail?.();
+      },
+    );
   }
 
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs = 500, showTip = false): void {
@@ -191,28 +215,23 @@ export class ResMgr implements ResMgrService, RetryCounter {
         next();
         return;
       }
-      if (record.type === AssetType.Audio) this.#preloadSound(path, next, intervalMs);
-      else this.preloadRes(record.type, path, next, intervalMs);
+      this.preloadRes(record.type, path, next, intervalMs);
     };
     walk(0);
   }
 
   /**
-   * Preloads one sound of a record. Sounds are optional: a sound that still fails after the
-   * retry rule's silent retries is logged and skipped, so one missing voice never holds up the
-   * rest of the record or asks the player to reload.
+   * Loads one sound, on every path (preload walks, direct plays, music). Sounds are optional: a
+   * sound that still fails after the retry rule's silent retries is logged and skipped, so one
+   * missing voice never holds up a record or asks the player to reload.
    */
-  #preloadSound(path: string, done: () => void, delayMs: number): void {
+  #loadSound(path: string, loaded: () => void, skipped: () => void): void {
     let failures = 0;
-    const finish = (): void => {
-      if (delayMs > 0) director.clock.setTimer(done, delayMs);
-      else done();
-    };
     const attempt = (): void => {
       loader.load(path, AssetType.Audio, (err, asset) => {
         if (!err) {
           this.#keep(AssetType.Audio, path, asset);
-          finish();
+          loaded();
           return;
         }
         failures++;
@@ -221,8 +240,8 @@ export class ResMgr implements ResMgrService, RetryCounter {
           attempt();
           return;
         }
-        GVarH5.elkFileLog.warn("PreloadSoundSkipped", { path, failures });
-        finish();
+        GVarH5.elkFileLog.warn("SoundSkipped", { path, failures });
+        skipped();
       });
     };
     attempt();
