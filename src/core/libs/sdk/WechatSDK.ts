@@ -844,7 +844,7 @@ export class WechatSDK extends BaseSDK {
       then("unchanged");
       return;
     }
-    this.checkThenUpdateUserInfo(value, type, true, (outcome) => {
+    this.checkThenUpdateUserInfo(value, type, true, (_passed, outcome) => {
       if (outcome !== "unavailable") GVarH5.localStorageSetItem(key, value);
       then(outcome);
     });
