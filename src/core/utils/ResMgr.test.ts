@@ -201,6 +201,7 @@ describe("assets the build does not contain", () => {
       (fail) => h.resMgr.loadRes(AssetType.Prefab, "test/gone", () => {}, true, fail),
     ],
     ["preloadScene", "PreloadSceneMissing", (fail) => h.resMgr.preloadScene("gone", () => {}, true, fail)],
+    ["preloadRes", "LoadPrefabMissing", (fail) => h.resMgr.preloadRes(AssetType.Prefab, "test/gone", fail)],
     [
       "createDialog",
       "LoadPrefabMissing",

@@ -118,13 +118,30 @@ export class ResMgr implements ResMgrService, RetryCounter {
     return this._loadedRes.get(type)?.get(path);
   }
 
-  /** Loads and keeps the asset, then completes (after the delay when above 0); a skipped sound completes too. */
+  /**
+   * Loads and keeps the asset, then completes (after the delay when above 0). A skipped sound
+   * completes too; a prefab the build lacks is refused at once and completes without an asset.
+   */
   preloadRes(type: AssetType, path: string, done: () => void, delayMs = 0): void {
+    if (this.#refuseUnbuilt(type, path)) {
+      done();
+      return;
+    }
     const finish = (): void => {
       if (delayMs > 0) director.clock.setTimer(done, delayMs);
       else done();
     };
     this.#load(type, path, finish, finish);
+  }
+
+  /**
+   * Prefabs are built into the client: one this build lacks can never load, so retrying it and
+   * asking the player to reload would only repeat the failure. It is refused with an error record.
+   */
+  #refuseUnbuilt(type: AssetType, path: string): boolean {
+    if (type !== AssetType.Prefab || prefabs.has(path)) return false;
+    GVarH5.elkFileLog.error("LoadPrefabMissing", { path });
+    return true;
   }
 
   /** Loads and keeps an asset under the retry rule of loads; a sound goes by the rule of sounds instead. */
@@ -167,8 +184,7 @@ export class ResMgr implements ResMgrService, RetryCounter {
       callback(byPath.get(path));
       return;
     }
-    if (type === AssetType.Prefab && !prefabs.has(path)) {
-      GVarH5.elkFileLog.error("LoadPrefabMissing", { path });
+    if (this.#refuseUnbuilt(type, path)) {
       onFail?.();
       return;
     }
