@@ -183,6 +183,11 @@ describe("room texts and buttons", () => {
     expect(kit.dataOf("Mj_Send_InstantMsg")).toEqual([["ROOM_GAME_ALL_SETTLE_REQ", { reserve: 1 }]]);
   });
 
+  it("the bill button of a friend room tells when the record dialog is missing from the build", () => {
+    rim(FRIEND).onClickBill();
+    expect([kit.dataOf("Mj_Send_InstantMsg"), kit.toasts()]).toEqual([[], ["该功能暂未开放"]]);
+  });
+
   it("the chat button creates the picker once and shows it again", () => {
     const r = rim();
     r.onClickChat();

@@ -26,7 +26,7 @@ import {
 import { hostPlatform } from "../../host/HostPlatform.ts";
 import type { MjRimView } from "../view/MjTableViews.ts";
 import { ChatType, ChatViewLogic, chatLabels, EXPRESSION_COUNT } from "./ChatViewLogic.ts";
-import { ChromePrefabs } from "./ChromePrefabs.ts";
+import { ChromePrefabs, UNAVAILABLE_TOAST } from "./ChromePrefabs.ts";
 import type { TableViewDelegate } from "./TableViewDelegate.ts";
 
 /** A `ROOM_CHAT_NTF` notice. */
@@ -256,6 +256,7 @@ export class RimViewLogic extends NotifierUI implements MjRimView {
         (node.getComponent("GameZhanji") as unknown as Initable | null)?.init(this.delegate);
       },
       false,
+      () => GVarH5.ToolCom.showToast(UNAVAILABLE_TOAST),
     );
   }
 
@@ -285,8 +286,11 @@ export class RimViewLogic extends NotifierUI implements MjRimView {
       GVarH5.ToolCom.showToast("微信版本过低，请升级最新版本");
       return;
     }
-    GVarH5.globalMgr.curController?.createPrefabDialog(CommonPrefabs.chatRoom, (node) =>
-      (node.getComponent("ChatRoom") as unknown as Initable | null)?.init(),
+    GVarH5.globalMgr.curController?.createPrefabDialog(
+      CommonPrefabs.chatRoom,
+      (node) => (node.getComponent("ChatRoom") as unknown as Initable | null)?.init(),
+      false,
+      () => GVarH5.ToolCom.showToast(UNAVAILABLE_TOAST),
     );
   }
 
