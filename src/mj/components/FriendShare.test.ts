@@ -94,7 +94,7 @@ describe("sharing", () => {
     if (!stays) p.closeFriendShare();
     const body = new TextEncoder().encode(JSON.stringify(record()));
     GVarH5.dispatchDataEvent(
-      netMsgKey(GVarH5.MsgID.GATE_TRANSMIT_HTTP_RSP ?? 0),
+      netMsgKey(GVarH5.MsgID["GATE_TRANSMIT_HTTP_RSP"] ?? 0),
       { status_code: 200, response_body: body },
       5n,
     );
