@@ -4,10 +4,10 @@
 // wall clock in the queued game proxy and stays one second.
 
 import { ButtonAudio } from "../../app/audio/ButtonAudio.ts";
-import type { RoomModelLike } from "../../app/ServiceTypes.ts";
 import { buttonNode, labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { View } from "../../core/mvc/View.ts";
+import type { RoomModelLike } from "../../core/ServiceTypes.ts";
 import { Button, InputBlocker } from "../../engine/Button.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import { director } from "../../engine/Director.ts";
