@@ -258,32 +258,3 @@ describe("tracked schedules and clearing", () => {
     expect(t.view.callsOf("menuView", "updateMenu")).toEqual([["updateMenu", enabled]]);
   });
 });
-
-describe("reopening and missing seats", () => {
-  it.each([[true], [false]])("reopening (release %s) drops the queue and leaves the gate open", (release) => {
-    handle(HU, () => {});
-    handle(CHAT);
-    handle(XIPAI);
-    receive(HU);
-    receive(XIPAI);
-    presenter.reopenQueue(release);
-    expect(presenter.proxy?.dealingMsg).toBe(false);
-    receive(CHAT);
-    expect(seen).toEqual(["ROOM_HU_NTF", "ROOM_CHAT_NTF"]);
-  });
-
-  it("a notice naming a player without a seat is logged, released and answered with a snapshot request", () => {
-    table.app.room().roomModel.setDataByKey("preloadMj", 1);
-    handle(HU, () => presenter.onMissingSeat("getRoomHuNtf", 77n));
-    handle(CHAT);
-    receive(HU);
-    receive(CHAT);
-    expect(seen).toEqual(["ROOM_HU_NTF", "ROOM_CHAT_NTF"]);
-    expect(table.app.elk.records).toContainEqual({
-      level: "ERROR",
-      key: "getRoomHuNtf",
-      data: { playerId: "77", reason: "no seat view" },
-    });
-    expect(table.app.ws.sentNames()).toContain("RETURNBACK_DESK_REQ");
-  });
-});

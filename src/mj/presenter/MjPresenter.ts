@@ -212,32 +212,6 @@ export class MjPresenter extends Presenter {
     this.proxy?.dealNextMsg(kind === "Anim");
   }
 
-  /**
-   * Reopens the gate without a report: drops the queued messages and starts a fresh delivery,
-   * then releases it (rebuild, change of desk) or only marks the queue idle (the reconnect
-   * confirm, leaving the table).
-   */
-  reopenQueue(release = true): void {
-    const proxy = this.proxy;
-    if (!proxy) return;
-    proxy.clear();
-    proxy.openDelivery();
-    if (release) proxy.dealNextMsg();
-    else proxy.setDealingMsg(false);
-  }
-
-  /**
-   * A notice names a player without a seat view: logged under the handler's name, the gate
-   * released, and a desk snapshot asked for, whose reply rebuilds the table.
-   */
-  onMissingSeat(handler: string, playerId: unknown): void {
-    const id = typeof playerId === "bigint" ? playerId.toString() : playerId;
-    GVarH5.fileLog.error(`${handler}: no seat view for player ${String(id)}`);
-    GVarH5.elkFileLog.error(handler, { playerId: id, reason: "no seat view" });
-    this.proxy?.dealNextMsg();
-    GVarH5.roomPresenter.sendResumeGameReq();
-  }
-
   // ---- tracked one-shot schedules ---------------------------------------------------------
 
   /** Runs the function once after the delay in engine seconds; `stopAllSchedule` cancels it. */
@@ -428,10 +402,7 @@ export class MjPresenter extends Presenter {
   billCompleteFunc(): void {}
 
   // ---- round flow --------------------------------------------------------------------------
-  // The round flow registers the table's message listeners here and keeps their handlers below,
-  // with the protocol events whose handlers are its own: `Mj_Continue`, `Mj_NoGold`,
-  // `Mj_MatchSession`, `EXIT_REPLAY`, `Mj_Desk_Operate` ("exit") and the UI events of the
-  // foreground, login, voice room and promotion rule.
+  // The round flow registers the table's message listeners here and keeps their handlers below.
 
   /** Registers the message listeners of the table (called at the end of `initListeners`). */
   initMessageListeners(): void {}
