@@ -61,12 +61,18 @@ describe("replay bar", () => {
     ]);
   });
 
-  it("leaves the engine at normal speed when the table goes, also from speed 3", () => {
-    press("btn_Speed");
-    press("btn_Speed");
-    table.controller.node.destroy();
-    expect(director.timeScale).toBe(1);
-  });
+  it.each([["the back button"], ["the result panel"]])(
+    "leaves the engine at normal speed when the table goes after %s, also from speed 3",
+    (way) => {
+      press("btn_Speed");
+      press("btn_Speed");
+      if (way === "the result panel") GVarH5.dispatchUIEvent(EventDef.SHOW_RESULT);
+      else press("btn_return");
+      expect(director.timeScale).toBe(3);
+      table.controller.node.destroy();
+      expect(director.timeScale).toBe(1);
+    },
+  );
 
   it("pauses and plays, showing the state on the button and asking the queue to go on", () => {
     const room = table.app.room().roomModel;
