@@ -44,6 +44,13 @@ function press(code: number, s: OwnSeat = seat): void {
   (button?.getComponent(Button) as Button | null)?.click();
 }
 
+/** Clicks the scene button of that name under the node. */
+function clickChild(parent: Node | null, name: string): void {
+  const button = parent?.getChildByName(name)?.getComponent(Button) as Button | null;
+  if (!button) throw new Error(`no button ${name}`);
+  button.click();
+}
+
 function shownCodes(s: OwnSeat = seat): number[] {
   return (s.view.opsNode?.children ?? []).filter((b) => b.active).map((b) => Number(b.name.slice(7)));
 }
@@ -478,7 +485,7 @@ describe("tile exchange and missing suit", () => {
     seat.view.doHSZBtnsShow(TONG);
     expect(seat.view.showIndex.map((i) => seat.hand()[i])).toEqual([31, 32, 33]);
     expect(seat.view.changeNode?.active).toBe(true);
-    (seat.view.changeNode?.getChildByName("sure")?.getComponent(Button) as Button).click();
+    clickChild(seat.view.changeNode, "sure");
     expect(seat.sent()).toEqual([["ROOM_HUANSANZHANG_REQ", { cards: [31, 32, 33], sure: true }]]);
     expect(seat.hand().filter((v) => v !== 0)).toHaveLength(10);
     expect(seat.view.clickState).toBe(1);
@@ -491,7 +498,7 @@ describe("tile exchange and missing suit", () => {
     const at = (v: number) => seat.tile(slotOf(v));
     at(34).onClick();
     expect(at(34).clickTime).toBe(0);
-    (seat.view.changeNode?.getChildByName("cancel")?.getComponent(Button) as Button).click();
+    clickChild(seat.view.changeNode, "cancel");
     expect(seat.view.showIndex).toEqual([]);
     expect(at(31).clickTime).toBe(0);
     at(31).onClick();
@@ -537,7 +544,7 @@ describe("tile exchange and missing suit", () => {
     seat.view.doDingQueBtnsShow({ color: CardColor.CC_TONG });
     const tong = seat.view.dingqueNode?.getChildByName("tong");
     expect(seat.view.dingqueAnim?.worldPosition).toEqual(tong?.worldPosition);
-    (seat.view.dingqueNode?.getChildByName("wan")?.getComponent(Button) as Button).click();
+    clickChild(seat.view.dingqueNode, "wan");
     expect(seat.sent()).toEqual([["ROOM_DINGQUE_REQ", { color: CardColor.CC_WAN }]]);
     expect(seat.hand().slice(0, 3)).toEqual([13, 12, 11]);
     expect(seat.view.dingqueNode?.active).toBe(false);
