@@ -10,12 +10,12 @@ import { ViewUtils } from "../../../src/core/utils/ViewUtils.ts";
 import { director } from "../../../src/engine/Director.ts";
 import { TouchPhase } from "../../../src/engine/Input.ts";
 import type { Vec2 } from "../../../src/engine/math.ts";
-import { Node } from "../../../src/engine/Node.ts";
+import type { Node } from "../../../src/engine/Node.ts";
 import { tileOf } from "../../../src/mj/views/BaseViewLogic.ts";
 import type { MySelfLocalHand } from "../../../src/mj/views/MySelfLocalHand.ts";
 import type { MySelfViewLogic } from "../../../src/mj/views/MySelfViewLogic.ts";
-import { buildGameOperate, buildOwnSeat, buildTileNode } from "../../../src/mj/views/OwnSeatPrefab.ts";
 import { type MjTable, type MjTableOptions, openMjTable } from "./mjTable.ts";
+import { mountOwnSeat } from "./ownSeatNodes.ts";
 
 export interface OwnSeat {
   readonly table: MjTable;
@@ -52,24 +52,6 @@ function recordingAudio(sounds: unknown[][]): Partial<MjAudioService> {
   };
 }
 
-/** Builds the flight layer and the win effect the table view hands every seat. */
-function animLayer(root: Node): { outcard: Node; flyer: Node; point: Node; dingqueAnim: Node; huFx: Node } {
-  const layer = root.addChild(new Node("AnimLayer"));
-  const outcard = layer.addChild(new Node("outcard"));
-  const flyer = outcard.addChild(buildTileNode("close_my", "horse", false));
-  flyer.setPosition(0, -200);
-  flyer.active = false;
-  const point = layer.addChild(new Node("point"));
-  point.setContentSize(24, 24);
-  point.active = false;
-  const dingqueAnim = layer.addChild(new Node("dingqueAnim"));
-  dingqueAnim.active = false;
-  const huAnim = root.addChild(new Node("huAnim_my"));
-  const huFx = huAnim.addChild(new Node("hu_fx"));
-  huFx.active = false;
-  return { outcard, flyer, point, dingqueAnim, huFx };
-}
-
 export function openOwnSeat(options: MjTableOptions & { slots?: number } = {}): OwnSeat {
   const table = openMjTable(options);
   GVarH5.viewUtils = new ViewUtils();
@@ -82,27 +64,7 @@ export function openOwnSeat(options: MjTableOptions & { slots?: number } = {}): 
     data.push([key, ...args]);
     dispatchData(key, ...args);
   };
-  const root = new Node("table");
-  root.setContentSize(1280, 720);
-  root.angle = -90;
-  const layer = animLayer(root);
-  const operate = root.addChild(buildGameOperate());
-  const seatNode = buildOwnSeat(options.slots ?? 14);
-  const view = seatNode.getComponent("MySelfViewLogic") as MySelfViewLogic;
-  view.animParentNode = layer.outcard;
-  view.animCardNode = layer.flyer;
-  view.pointNode = layer.point;
-  view.huAnimNode = layer.huFx;
-  view.opsNode = operate.getChildByName("opsLayout");
-  view.changeNode = operate.getChildByName("change");
-  view.multGang = operate.getChildByName("mult_gang");
-  view.dingqueAnim = layer.dingqueAnim;
-  const dingque = operate.getChildByName("dingque");
-  view.dingqueNode = dingque;
-  view.dingqueChildNode = ["wan", "tiao", "tong"].map((n) => dingque?.getChildByName(n)).filter((n) => !!n);
-  root.addChild(seatNode, 0);
-  table.controller.node.addChild(root);
-  view.initView();
+  const { root, view } = mountOwnSeat(table.controller.node, options.slots ?? 14);
   const presenterOwn = new Set(["ACTIVITYSVR_GET_TREASURE_TASK_REQ"]);
   return {
     table,
