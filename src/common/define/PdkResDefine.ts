@@ -64,13 +64,13 @@ export function cardNumberName(cardNumber: number): string {
   }
 }
 
-/** The voice of a play by its type; a type without a voice gives the bare folder (and a warning). */
+/** The voice of a play by its type; null for a type that has no voice. */
 export function getPdkCardTypeAudio(
   gender: number,
   cardType: number,
   cardNumber: number,
   bombIndex: number,
-): string {
+): string | null {
   const folder = voiceFolder(gender);
   switch (cardType) {
     case enmCardType.EBCT_BASETYPE_SINGLE:
@@ -92,8 +92,7 @@ export function getPdkCardTypeAudio(
     case enmCardType.EBCT_BASETYPE_4KINDSAND2:
       return `${folder}sidaier`;
     default:
-      console.warn("type", cardType);
-      return folder;
+      return null;
   }
 }
 
@@ -106,7 +105,7 @@ function draw(n: number, random: () => number): number {
   return Math.min(n, 1 + Math.floor(random() * n));
 }
 
-/** Plays the voice of a play; a bomb draws voice 1 or 2. */
+/** Plays the voice of a play; a bomb draws voice 1 or 2; a type without a voice plays nothing. */
 export function playPdkCardTypeAudio(
   gender: number,
   cardType: number,
@@ -114,7 +113,8 @@ export function playPdkCardTypeAudio(
   random: () => number = Math.random,
 ): void {
   const bombIndex = cardType === enmCardType.EBCT_BASETYPE_BOMB ? draw(2, random) : -1;
-  GVarH5.mjAudio.playNewEffect(getPdkCardTypeAudio(gender, cardType, cardNumber, bombIndex));
+  const path = getPdkCardTypeAudio(gender, cardType, cardNumber, bombIndex);
+  if (path !== null) GVarH5.mjAudio.playNewEffect(path);
 }
 
 /** Plays a game voice; "pass" draws voice 1 to 4, other voices have no index. */
@@ -125,9 +125,9 @@ export function playPdkGameAudio(gender: number, voice: string, random: () => nu
 
 function genderVoices(gender: number): string[] {
   const paths: string[] = [];
+  const folder = voiceFolder(gender);
   for (let n = enmCardNumber.ECN_NUM_A; n <= enmCardNumber.ECN_NUM_K; n++) {
-    paths.push(getPdkCardTypeAudio(gender, enmCardType.EBCT_BASETYPE_SINGLE, n, -1));
-    paths.push(getPdkCardTypeAudio(gender, enmCardType.EBCT_BASETYPE_PAIR, n, -1));
+    paths.push(folder + cardNumberName(n), `${folder}D${cardNumberName(n)}`);
   }
   for (const voice of ["liandui", "shunzi", "sandaier", "feiji", "sidaier"])
     paths.push(getPdkGameAudio(gender, voice));

@@ -44,13 +44,15 @@ describe("run-fast voices", () => {
     [2, enmCardType.EBCT_BASETYPE_PAIR, enmCardNumber.ECN_NUM_Q, "pdk/audio/woman/DQ"],
     [1, enmCardType.EBCT_BASETYPE_SINGLE, enmCardNumber.ECN_NUM_10, "pdk/audio/man/10"],
     [0, enmCardType.EBCT_BASETYPE_3AND2, 5, "pdk/audio/man/sandaier"],
-    [2, enmCardType.EBCT_BASETYPE_3KIND, 5, "pdk/audio/woman/"],
+    [2, enmCardType.EBCT_BASETYPE_3KIND, 5, null],
+    [1, enmCardType.EBCT_TYPE_NONE, 5, null],
   ])("gender %s, type %s, number %s: %s", (gender, type, number, path) => {
     expect(getPdkCardTypeAudio(gender, type, number, -1)).toBe(path);
   });
 
-  it("a bomb draws voice 1 or 2, pass 1 to 4, and baodan never has an index", () => {
+  it("a bomb draws voice 1 or 2, a bare triple plays nothing, pass 1 to 4, and baodan never has an index", () => {
     playPdkCardTypeAudio(1, enmCardType.EBCT_BASETYPE_BOMB, 3, () => 0.99);
+    playPdkCardTypeAudio(1, enmCardType.EBCT_BASETYPE_3KIND, 3);
     playPdkGameAudio(2, "pass", () => 0);
     playPdkGameAudio(2, "pass", () => 0.999);
     playPdkGameAudio(1, "baodan", () => 0.5);
