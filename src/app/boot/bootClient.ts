@@ -3,6 +3,7 @@ import { director } from "../../engine/Director.ts";
 import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
+import { buildPdkScene, PDK_SCENE } from "../../pdk/PdkScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
 import { configureDeployment } from "../config/systemcfg.ts";
 import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
@@ -29,6 +30,7 @@ export function bootClient(): Promise<BootedClient> {
   registerTableChromePrefabs();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
+  director.registerScene(PDK_SCENE, () => buildPdkScene(director));
   return bootBrowser({
     // A development build is a debug build: full engine logging, the server picker, no automatic login.
     debugLevel: DEBUG_BUILD ? 4 : 0,
