@@ -125,7 +125,12 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
     this.isShowPromote();
   }
 
+  /**
+   * The other seats are hidden here rather than at load: a node hidden before its components
+   * load would keep them unloaded (no head, no presenter) until the seat is first shown.
+   */
   override start(): void {
+    for (const seat of [this.rightPlayer, this.leftPlayer]) if (seat) seat.node.active = false;
     this.refreshPlayBgAudio(0.5);
     this.presenter?.viewStart();
     GVarH5.wsMgr.resume();
@@ -148,7 +153,6 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
     this.myPlayer = component(players?.getChildByName("myself"), PdkSelfViewLogic);
     this.rightPlayer = component(players?.getChildByName("right"), PdkNpcViewLogic);
     this.leftPlayer = component(players?.getChildByName("left"), PdkNpcViewLogic);
-    for (const seat of [this.rightPlayer, this.leftPlayer]) if (seat) seat.node.active = false;
     const result = this.node.getChildByName("Result");
     this.resultView = named<TableComponent>(result, "PdkResultViewLogic");
     if (result) result.active = false;
