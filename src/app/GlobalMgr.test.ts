@@ -220,7 +220,7 @@ describe("scene changes", () => {
     expect(doubles.resMgr.calls).toEqual([
       "jumpToScene pdkagame -",
       "preloadResCfg 108 25",
-      "jumpToScene mjgame-back 5",
+      "jumpToScene mjgame-back 7",
       "preloadResCfg 154 25",
     ]);
     expect(doubles.textLog.lines).toContain("changeToGame gameID: 2002");

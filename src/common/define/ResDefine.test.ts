@@ -23,14 +23,14 @@ describe("preload records", () => {
     expect(res).toContain(getMjGameAudio(2, MjGameAudio.zimo, 2));
   });
 
-  it("holds 108 run-fast audio paths, 39 common prefabs without the lottery, and 5 table dialogs", () => {
+  it("holds 108 run-fast audio paths, 39 common prefabs without the lottery, and 7 table dialogs", () => {
     expect(PdkAudioResCfg.res).toHaveLength(108);
     expect(new Set(PdkAudioResCfg.res).size).toBe(108);
     expect(PrefabResCfg.res).toHaveLength(39);
     expect(PrefabResCfg.res).not.toContain(HallPrefabs.lottery);
     expect(HallPrefabs.promote).toBe("hallRes/dynamicPrefab/hall/promote");
     expect(HallPrefabs.Bag).toBe("dynamicPrefab/hall/Bag");
-    expect(MjPrefabResCfg.res).toHaveLength(5);
+    expect(MjPrefabResCfg.res).toHaveLength(7);
   });
 });
 

@@ -2,7 +2,7 @@
 // player's head as choosing or agreed, counts down 60 s and sends the own vote. It decides
 // nothing: the server counts the votes and ends the room; the dialog shows the notices it is
 // given. The table view creates it, queues the notices that arrive while it loads and closes it.
-import { GameSaticConst } from "../../app/config/systemcfg.ts";
+
 import type { GameDataCenter, RoomPlayer } from "../../app/data/GameDataCenter.ts";
 import {
   blackNode,
@@ -13,6 +13,7 @@ import {
   richTextNode,
   spriteNode,
 } from "../../common/components/WidgetNodes.ts";
+import { GameSaticConst } from "../../core/config/systemcfg.ts";
 import { Component, escapeRichText, Label, Node, RichText, registerComponent } from "../../engine/index.ts";
 import type { TableViewDelegate } from "./TableViewDelegate.ts";
 

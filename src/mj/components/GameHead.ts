@@ -3,11 +3,12 @@
 // missing-suit icon with its choosing animation, the NJ and DGQ declaration icons and an overlay
 // for the waiting and bankrupt states. A tap opens the player card. The seat views are its only
 // callers.
-import { GameSaticConst } from "../../app/config/systemcfg.ts";
+
 import type { RoomPlayer } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
 import { labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
+import { GameSaticConst } from "../../core/config/systemcfg.ts";
 import { isUsableHeadUrl } from "../../core/utils/ViewUtils.ts";
 import {
   Animation,

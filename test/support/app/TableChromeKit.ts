@@ -3,7 +3,7 @@
 // facade double and a table-view delegate double, plus helpers to seat players.
 import { SvrCfgModel } from "../../../src/app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter, RoomPlayer } from "../../../src/app/data/GameDataCenter.ts";
-import type { CfgPresenterService, CommonDialogInfo, SdkService } from "../../../src/app/ServiceTypes.ts";
+import type { CfgPresenterService, CommonDialogInfo, SdkService } from "../../../src/core/ServiceTypes.ts";
 import type { Node } from "../../../src/engine/Node.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
 import { setUpWidgetRegistry, type WidgetTestKit } from "./TestRegistry.ts";

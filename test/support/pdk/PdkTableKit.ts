@@ -2,7 +2,7 @@
 // service, the socket manager and a resource manager whose prefab loads wait for `finishLoads`,
 // and the real "pdkagame" scene running on the manual clock.
 import type { GameDataCenter, PdkRoomRules, RoomPlayer } from "../../../src/app/data/GameDataCenter.ts";
-import type { MjAudioService, ResMgrService, WSMgrService } from "../../../src/app/ServiceTypes.ts";
+import type { MjAudioService, ResMgrService, WSMgrService } from "../../../src/core/ServiceTypes.ts";
 import { ViewUtils } from "../../../src/core/utils/ViewUtils.ts";
 import { director } from "../../../src/engine/Director.ts";
 import type { Node } from "../../../src/engine/Node.ts";
