@@ -5,6 +5,7 @@ import { director } from "../../engine/Director.ts";
 import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
+import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
 import { buildPdkScene, PDK_SCENE } from "../../pdk/PdkScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
 import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
@@ -28,6 +29,7 @@ export function bootClient(): Promise<BootedClient> {
   if (deployment) configureDeployment(deployment);
   registerCommonWidgetPrefabs();
   registerTableChromePrefabs();
+  registerReplayMgrPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
   director.registerScene(PDK_SCENE, () => buildPdkScene(director));

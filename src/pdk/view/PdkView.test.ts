@@ -11,6 +11,7 @@ import { Component, registerComponent } from "../../engine/Component.ts";
 import { makeNode, prefabs } from "../../engine/Prefab.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import { buildDismissDialog } from "../../mj/components/DismissDialogViewLogic.ts";
+import { PdkGameProxy } from "../model/PdkGameProxy.ts";
 import { PdkController } from "../PdkController.ts";
 import { Pdk_FriendPresenter } from "../presenter/Pdk_FriendPresenter.ts";
 import { PdkPresenter } from "../presenter/PdkPresenter.ts";
@@ -74,6 +75,8 @@ describe("the table frame", () => {
     expect(kit.view.presenter?.constructor).toBe(cls);
     expect(kit.view.myPlayer?.pdkPresenter).toBe(kit.view.presenter);
     expect(kit.presenter.pdkScene).toBe(kit.view);
+    expect(kit.presenter.proxy).toBeInstanceOf(PdkGameProxy);
+    expect(kit.ws.proxies).toContain(kit.presenter.proxy);
   });
 
   it("starts the table: music, the presenter's start, held messages, then the audio preload", () => {

@@ -12,6 +12,7 @@ import { buildPdkScene, HAND_SCALE } from "../../../src/pdk/PdkScene.ts";
 import type { PdkPresenter } from "../../../src/pdk/presenter/PdkPresenter.ts";
 import { PdkView } from "../../../src/pdk/view/PdkView.ts";
 import type { PdkSelfLocalHand } from "../../../src/pdk/views/PdkSelfLocalHand.ts";
+import { allPbSchema } from "../../schema/allPbSchema.ts";
 import { setUpTableChrome, type TableChromeKit } from "../app/TableChromeKit.ts";
 import { FakeWSMgr } from "../frame/doubles.ts";
 
@@ -46,6 +47,7 @@ export interface PdkTableOptions {
 export function setUpPdkTable(options: PdkTableOptions = {}): PdkTableKit {
   const kit = setUpTableChrome();
   const g = GVarH5;
+  g.pb = allPbSchema().pb;
   if (!prefabs.has("dynamicPrefab/mj/offlineNode")) registerTableChromePrefabs();
   kit.room.roomType = options.roomType ?? 0;
   kit.room.gameID = 2002;
