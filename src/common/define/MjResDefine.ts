@@ -86,8 +86,6 @@ export const MjPrefabs = {
   game_zhanji: "dynamicPrefab/mj/game_zhanji",
   player_info: "dynamicPrefab/mj/player_info",
   offlineNode: "dynamicPrefab/mj/offlineNode",
-  jiejiegao: "dynamicPrefab/mj/jiejiegao",
-  chat: "dynamicPrefab/mj/chat",
 } as const;
 
 export const MjPrefabResCfg: PreloadRecord = { type: AssetType.Prefab, res: Object.values(MjPrefabs) };

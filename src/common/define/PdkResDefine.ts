@@ -65,13 +65,13 @@ export function cardNumberName(cardNumber: number): string {
   }
 }
 
-/** The voice of a play by its type; null for a type that has no voice. */
+/** The voice of a play by its type; a type without a voice gives "" (nothing to play), noted in the text log. */
 export function getPdkCardTypeAudio(
   gender: number,
   cardType: number,
   cardNumber: number,
   bombIndex: number,
-): string | null {
+): string {
   const folder = voiceFolder(gender);
   switch (cardType) {
     case enmCardType.EBCT_BASETYPE_SINGLE:
@@ -93,7 +93,8 @@ export function getPdkCardTypeAudio(
     case enmCardType.EBCT_BASETYPE_4KINDSAND2:
       return `${folder}sidaier`;
     default:
-      return null;
+      GVarH5.fileLog.warn(`getPdkCardTypeAudio: no voice for card type ${cardType}`);
+      return "";
   }
 }
 
@@ -106,7 +107,7 @@ function draw(n: number, random: () => number): number {
   return Math.min(n, 1 + Math.floor(random() * n));
 }
 
-/** Plays the voice of a play; a bomb draws voice 1 or 2; a type without a voice plays nothing. */
+/** Plays the voice of a play; a bomb draws voice 1 or 2. */
 export function playPdkCardTypeAudio(
   gender: number,
   cardType: number,
@@ -115,7 +116,7 @@ export function playPdkCardTypeAudio(
 ): void {
   const bombIndex = cardType === enmCardType.EBCT_BASETYPE_BOMB ? draw(2, random) : -1;
   const path = getPdkCardTypeAudio(gender, cardType, cardNumber, bombIndex);
-  if (path !== null) GVarH5.mjAudio.playNewEffect(path);
+  if (path !== "") GVarH5.mjAudio.playNewEffect(path);
 }
 
 /** Plays a game voice; "pass" draws voice 1 to 4, other voices have no index. */
@@ -126,9 +127,9 @@ export function playPdkGameAudio(gender: number, voice: string, random: () => nu
 
 function genderVoices(gender: number): string[] {
   const paths: string[] = [];
-  const folder = voiceFolder(gender);
   for (let n = enmCardNumber.ECN_NUM_A; n <= enmCardNumber.ECN_NUM_K; n++) {
-    paths.push(folder + cardNumberName(n), `${folder}D${cardNumberName(n)}`);
+    paths.push(getPdkCardTypeAudio(gender, enmCardType.EBCT_BASETYPE_SINGLE, n, -1));
+    paths.push(getPdkCardTypeAudio(gender, enmCardType.EBCT_BASETYPE_PAIR, n, -1));
   }
   for (const voice of ["liandui", "shunzi", "sandaier", "feiji", "sidaier"])
     paths.push(getPdkGameAudio(gender, voice));

@@ -23,14 +23,14 @@ describe("preload records", () => {
     expect(res).toContain(getMjGameAudio(2, MjGameAudio.zimo, 2));
   });
 
-  it("holds 108 run-fast audio paths, 39 common prefabs without the lottery, and 7 table dialogs", () => {
+  it("holds 108 run-fast audio paths, 39 common prefabs without the lottery, and 5 table dialogs", () => {
     expect(PdkAudioResCfg.res).toHaveLength(108);
     expect(new Set(PdkAudioResCfg.res).size).toBe(108);
     expect(PrefabResCfg.res).toHaveLength(39);
     expect(PrefabResCfg.res).not.toContain(HallPrefabs.lottery);
     expect(HallPrefabs.promote).toBe("hallRes/dynamicPrefab/hall/promote");
     expect(HallPrefabs.Bag).toBe("dynamicPrefab/hall/Bag");
-    expect(MjPrefabResCfg.res).toHaveLength(7);
+    expect(MjPrefabResCfg.res).toHaveLength(5);
   });
 });
 
@@ -44,15 +44,19 @@ describe("run-fast voices", () => {
     [2, enmCardType.EBCT_BASETYPE_PAIR, enmCardNumber.ECN_NUM_Q, "pdk/audio/woman/DQ"],
     [1, enmCardType.EBCT_BASETYPE_SINGLE, enmCardNumber.ECN_NUM_10, "pdk/audio/man/10"],
     [0, enmCardType.EBCT_BASETYPE_3AND2, 5, "pdk/audio/man/sandaier"],
-    [2, enmCardType.EBCT_BASETYPE_3KIND, 5, null],
-    [1, enmCardType.EBCT_TYPE_NONE, 5, null],
   ])("gender %s, type %s, number %s: %s", (gender, type, number, path) => {
     expect(getPdkCardTypeAudio(gender, type, number, -1)).toBe(path);
   });
 
-  it("a bomb draws voice 1 or 2, a bare triple plays nothing, pass 1 to 4, and baodan never has an index", () => {
+  it("a play type without a voice plays nothing and is noted in the text log", () => {
+    expect(getPdkCardTypeAudio(2, enmCardType.EBCT_BASETYPE_3KIND, 5, -1)).toBe("");
+    playPdkCardTypeAudio(1, enmCardType.EBCT_BASETYPE_3KIND, 5);
+    expect(doubles.audio.played).toEqual([]);
+    expect(doubles.textLog.lines.filter((l) => l.includes("no voice for card type"))).toHaveLength(2);
+  });
+
+  it("a bomb draws voice 1 or 2, pass 1 to 4, and baodan never has an index", () => {
     playPdkCardTypeAudio(1, enmCardType.EBCT_BASETYPE_BOMB, 3, () => 0.99);
-    playPdkCardTypeAudio(1, enmCardType.EBCT_BASETYPE_3KIND, 3);
     playPdkGameAudio(2, "pass", () => 0);
     playPdkGameAudio(2, "pass", () => 0.999);
     playPdkGameAudio(1, "baodan", () => 0.5);

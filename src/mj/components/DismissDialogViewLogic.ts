@@ -14,7 +14,15 @@ import {
   spriteNode,
 } from "../../common/components/WidgetNodes.ts";
 import { GameSaticConst } from "../../core/config/systemcfg.ts";
-import { Component, escapeRichText, Label, Node, RichText, registerComponent } from "../../engine/index.ts";
+import {
+  Component,
+  escapeRichText,
+  Label,
+  Node,
+  Overflow,
+  RichText,
+  registerComponent,
+} from "../../engine/index.ts";
 import type { TableViewDelegate } from "./TableViewDelegate.ts";
 
 /** The dismiss members of `room.PlayerRoomAction`. */
@@ -240,7 +248,8 @@ function voteHead(seat: number, x: number): Node {
   frame.setContentSize(96, 96);
   frame.y = 30;
   frame.addChild(spriteNode("headsprite", "head_default", 96, 96));
-  head.addChild(darkLabelNode("nickname", "", 22, 0, -36));
+  const name = head.addChild(darkLabelNode("nickname", "", 18, 0, -36, 140));
+  (name.getComponent(Label) as Label).overflow = Overflow.Shrink;
   head.addChild(darkLabelNode("choosing", "选择中...", 22, 0, -66));
   head.addChild(spriteNode("agree", "btn_green_同意", 96, 36, 0, -66));
   return head;

@@ -186,6 +186,13 @@ describe("the player card", () => {
   });
 });
 
+it("a tap whose card the build lacks shows a toast instead of a card", () => {
+  prefabs.unregister(MjPrefabs.player_info);
+  const h = head(COIN, "right");
+  h.onTouchHead();
+  expect([PlayerCardDouble.opened, kit.toasts(), GVarH5.isGaming]).toEqual([[], ["该功能暂未开放"], false]);
+});
+
 describe("the offline timer", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"] });

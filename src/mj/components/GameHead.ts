@@ -30,9 +30,11 @@ import {
   sequence,
   stopAllActions,
 } from "../../engine/index.ts";
+import { PochanState } from "../view/MjTableViews.ts";
+import { ChromePrefabs, UNAVAILABLE_TOAST } from "./ChromePrefabs.ts";
 
-/** The seat's bankruptcy state as the table views keep it. */
-export const HeadState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
+/** The seat's bankruptcy state as the table views keep it (`PochanState`). */
+export const HeadState = PochanState;
 
 /** The `direction` of the viewer's own head. */
 export const OWN_HEAD = "myself";
@@ -168,7 +170,7 @@ export class GameHead extends Component {
     this.badgeLoading = true;
     GVarH5.resMgr.loadRes(
       AssetType.Prefab,
-      MjPrefabs.jiejiegao,
+      ChromePrefabs.jiejiegao,
       (asset) => {
         this.badgeLoading = false;
         const mount = this.jiejiegaoMount;
@@ -226,12 +228,18 @@ export class GameHead extends Component {
   onTouchHead(): void {
     if (this.roomType === RoomType.RT_PLAYERROOM && this.direction === OWN_HEAD) return;
     const player = this.playerUserInfo;
-    GVarH5.isGaming = true;
-    GVarH5.uiMgr.createDialog(MjPrefabs.player_info, null, (node) => {
-      const card = node.getComponent("PlayerInfoView") as unknown as PlayerInfoViewLike | null;
-      if (card) card.init(null, true, player);
-      else GVarH5.fileLog.error(`GameHead ${MjPrefabs.player_info} has no PlayerInfoView`);
-    });
+    GVarH5.uiMgr.createDialog(
+      MjPrefabs.player_info,
+      null,
+      (node) => {
+        GVarH5.isGaming = true;
+        const card = node.getComponent("PlayerInfoView") as unknown as PlayerInfoViewLike | null;
+        if (card) card.init(null, true, player);
+        else GVarH5.fileLog.error(`GameHead ${MjPrefabs.player_info} has no PlayerInfoView`);
+      },
+      false,
+      () => GVarH5.ToolCom.showToast(UNAVAILABLE_TOAST),
+    );
   }
 }
 registerComponent("GameHead", GameHead);
