@@ -1,6 +1,7 @@
-// The run-fast scene "pdkagame": the table view and its controller on the root canvas, the three
-// seats with their heads, played rows and the own hand, the play prompt, the auto-play panel,
-// the promotion button, the invite panel and the places of the table components.
+// The run-fast scene "pdkagame": the table view and its controller on the root canvas, the rim,
+// the three seats with their heads, played rows and the own hand, the play prompt, the auto-play
+// panel, the promotion button, the menu, the invite panel and the places of the animation layer
+// and the result panel.
 import { buildLoadingTip } from "../common/components/LoadingTipView.ts";
 import { buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
 import { InputBlocker } from "../engine/Button.ts";
@@ -15,6 +16,8 @@ import { Scene } from "../engine/Scene.ts";
 import { SpriteFrame } from "../engine/SpriteFrame.ts";
 import { buildFriendShare } from "../mj/components/FriendShare.ts";
 import { buildGameHead } from "../mj/components/GameHead.ts";
+import { buildMenuRow } from "../mj/components/MenuViewLogic.ts";
+import { buildRim } from "../mj/components/RimViewLogic.ts";
 import { PdkController } from "./PdkController.ts";
 import { PdkView } from "./view/PdkView.ts";
 import { CardArea } from "./views/CardArea.ts";
@@ -139,19 +142,20 @@ export function buildPdkScene(director: Director): Scene {
 
   canvas.addComponent(PdkController);
   const view = canvas.addComponent(PdkView) as PdkView;
+  const rim = canvas.addChild(buildRim());
+  view.billNode = rim.getChildByName("billBtn");
   const players = canvas.addChild(new Node("Players"));
   for (const layout of SEATS) players.addChild(seat(layout));
   canvas.addChild(makeNode("Result"));
-  canvas.addChild(makeNode("MenuRow"));
   canvas.addChild(makeNode("AnimLayer"));
-  canvas.addChild(makeNode("rim_node"));
-  canvas.addChild(buildFriendShare());
   view.outcardPrompNode = canvas.addChild(playPrompt(view));
   const promote = canvas.addChild(buttonNode("promote", "red", 588, -9, 120, 120));
   onClick(promote, () => view.onClickPromote());
   view.promoteNode = promote;
   view.gameTreasureTipNode = canvas.addChild(makeNode("gameTreasureTip"));
   view.tuoguanPanel = canvas.addChild(autoPlayPanel(view));
+  canvas.addChild(buildMenuRow());
+  canvas.addChild(buildFriendShare());
   canvas.addChild(buildLoadingTip());
   return scene;
 }

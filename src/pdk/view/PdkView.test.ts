@@ -86,6 +86,15 @@ describe("the table frame", () => {
     expect([kit.view.rightPlayer?.node.active, kit.view.leftPlayer?.node.active]).toEqual([false, false]);
   });
 
+  it.each([
+    [FRIEND, true],
+    [0, false],
+  ])("room type %i: the rim and the menu know the view, the bill button shows %s", (roomType, bill) => {
+    table({ roomType });
+    expect([kit.view.rimView?.delegate, kit.view.menuView?.delegate]).toEqual([kit.view, kit.view]);
+    expect(kit.view.billNode?.active).toBe(bill);
+  });
+
   it("opens no dialog when a new client version is ready", () => {
     table();
     GVarH5.dispatchUIEvent("Update_Ready");

@@ -24,6 +24,8 @@ import type {
   PlayerRoomActionNotice,
 } from "../../mj/components/DismissDialogViewLogic.ts";
 import type { FriendShare } from "../../mj/components/FriendShare.ts";
+import { MenuViewLogic } from "../../mj/components/MenuViewLogic.ts";
+import { RimViewLogic } from "../../mj/components/RimViewLogic.ts";
 import type { TableViewDelegate } from "../../mj/components/TableViewDelegate.ts";
 import type { PdkPresenter } from "../presenter/PdkPresenter.ts";
 import { CardArea } from "../views/CardArea.ts";
@@ -46,9 +48,9 @@ export interface PdkAnimLayer {
   showPochanTipState(localSeat: number, shown: boolean): void;
 }
 
-/** What the table uses of the result panel, the menu and the rim. */
+/** What the table uses of the result panel. */
 interface TableComponent {
-  init(view: PdkView, roomType?: number): void;
+  init(view: PdkView): void;
 }
 
 /** The relief dialog. */
@@ -92,8 +94,8 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
   cardAreaView: CardArea | null = null;
   animView: PdkAnimLayer | null = null;
   resultView: TableComponent | null = null;
-  menuView: TableComponent | null = null;
-  rimView: TableComponent | null = null;
+  menuView: MenuViewLogic | null = null;
+  rimView: RimViewLogic | null = null;
   friendShareJs: FriendShare | null = null;
   dismissView: DismissDialogViewLogic | null = null;
   creatingDismissDialog = false;
@@ -156,11 +158,11 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
     const result = this.node.getChildByName("Result");
     this.resultView = named<TableComponent>(result, "PdkResultViewLogic");
     if (result) result.active = false;
-    this.menuView = named<TableComponent>(this.node.getChildByName("MenuRow"), "MenuViewLogic");
+    this.menuView = component(this.node.getChildByName("MenuRow"), MenuViewLogic);
     this.menuView?.init(this);
     this.animView = named<PdkAnimLayer>(this.node.getChildByName("AnimLayer"), "PdkAnimViewLogic");
     this.animView?.init(this);
-    this.rimView = named<TableComponent>(this.node.getChildByName("rim_node"), "RimViewLogic");
+    this.rimView = component(this.node.getChildByName("rim_node"), RimViewLogic);
     this.rimView?.init(this, this.roomType);
     this.cardAreaView = component(players?.find("myself/hands"), CardArea);
     if (this.myPlayer) this.cardAreaView?.init(this.myPlayer);
