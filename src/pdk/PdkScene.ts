@@ -108,15 +108,15 @@ function captioned(button: Node, text: string): Node {
 
 /** The play prompt: the hint button and the play button, whose look follows the selection. */
 function playPrompt(view: PdkView): Node {
-  const root = makeNode("outcardPromp", { y: -300 });
-  const hint = root.addChild(captioned(buttonNode("tishi", "yellow", -150, 0, 220, 84), "提 示"));
-  const play = root.addChild(makeNode("chupai", { x: 150, width: 220, height: 84 }));
-  const spt = play.addChild(buttonNode("spt", "grey", 0, 0, 220, 84));
+  const root = makeNode("outcardPromp", { y: -340 });
+  const hint = root.addChild(captioned(buttonNode("tishi", "yellow", -110, 0, 190, 80), "提 示"));
+  const play = root.addChild(makeNode("chupai", { x: 140, width: 190, height: 80 }));
+  const spt = play.addChild(buttonNode("spt", "grey", 0, 0, 190, 80));
   const label = spt.addChild(labelNode("Label", "出 牌", 34, 0, 4)).getComponent(Label) as Label;
   label.setOutline(color(128, 128, 128), 3);
   onClick(hint, () => view.onClickPromp());
   onClick(spt, () => view.onClickOutCards());
-  view.chupaiFrames = [new SpriteFrame("btn_grey", 220, 84), new SpriteFrame("btn_green", 220, 84)];
+  view.chupaiFrames = [new SpriteFrame("btn_grey", 190, 80), new SpriteFrame("btn_green", 190, 80)];
   root.active = false;
   return root;
 }
