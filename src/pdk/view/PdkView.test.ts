@@ -6,7 +6,7 @@ import {
   setUpPdkTable,
 } from "../../../test/support/pdk/PdkTableKit.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
-import { HallPrefabs } from "../../common/define/ResDefine.ts";
+import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { makeNode, prefabs } from "../../engine/Prefab.ts";
 import { Sprite } from "../../engine/Sprite.ts";
@@ -15,7 +15,7 @@ import { PdkGameProxy } from "../model/PdkGameProxy.ts";
 import { PdkController } from "../PdkController.ts";
 import { Pdk_FriendPresenter } from "../presenter/Pdk_FriendPresenter.ts";
 import { PdkPresenter } from "../presenter/PdkPresenter.ts";
-import { type PdkAnimLayer, PochanState } from "./PdkView.ts";
+import { AlmsReqType, type PdkAnimLayer, PochanState } from "./PdkView.ts";
 
 const FRIEND = 1;
 const { NORMAL, WAITING, POCHAN, ANIM } = PochanState;
@@ -56,6 +56,30 @@ class DismissDouble extends Component {
   }
 }
 registerComponent("DismissDialogViewLogic", DismissDouble);
+
+/** A dialog component that records its calls. */
+class Recorder extends Component {
+  readonly calls: unknown[][] = [];
+  init(...args: unknown[]): void {
+    this.calls.push(["init", ...args]);
+  }
+  resetUI(...args: unknown[]): void {
+    this.calls.push(["resetUI", ...args]);
+  }
+  close(...args: unknown[]): void {
+    this.calls.push(["close", ...args]);
+  }
+}
+registerComponent("AlmsDialog", Recorder);
+registerComponent("FriendResultViewLogic", Recorder);
+
+function recorderPrefab(path: string, name: string): void {
+  prefabs.register(path, () => {
+    const node = makeNode(name);
+    node.addComponent(Recorder);
+    return node;
+  });
+}
 
 class PromoteDouble extends Component {
   static readonly delegates: unknown[] = [];
@@ -198,6 +222,8 @@ describe("the play prompt and the auto-play panel", () => {
 
 describe("dialogs", () => {
   beforeEach(() => {
+    recorderPrefab(CommonPrefabs.AlmsDialog, "AlmsDialog");
+    recorderPrefab(MjPrefabs.friendResult, "friendResult");
     prefabs.register(MjPrefabs.dismissDialog, () => {
       const node = makeNode("dismissDialog");
       node.addChild(makeNode("black"));
@@ -208,6 +234,8 @@ describe("dialogs", () => {
   });
   afterEach(() => {
     prefabs.register(MjPrefabs.dismissDialog, buildDismissDialog);
+    prefabs.unregister(CommonPrefabs.AlmsDialog);
+    prefabs.unregister(MjPrefabs.friendResult);
   });
 
   it("queues the dismiss notices that arrive while the dialog loads, and opens one dialog", () => {
@@ -235,6 +263,34 @@ describe("dialogs", () => {
     expect(kit.canvas.getChildByName("dismissDialog")).toBeNull();
     kit.view.updateDismissDialog({ player_id: 2, action: 6 });
     expect(kit.pendingLoads).toEqual([MjPrefabs.dismissDialog]);
+  });
+
+  it("opens the relief dialog over the table with the offer and closes it with the reply", () => {
+    kit.view.showAlms({ type: 1, gold: 3000 });
+    kit.finishLoads();
+    const node = kit.canvas.getChildByName("AlmsDialog");
+    const dialog = node?.getComponent(Recorder) as Recorder;
+    expect([node?.zIndex, dialog.calls]).toEqual([
+      100,
+      [["resetUI", { type: 1, gold: 3000 }, AlmsReqType.INGAME]],
+    ]);
+    kit.view.closeAlms({ result: true });
+    kit.view.closeAlms({ result: true });
+    expect(dialog.calls.slice(1)).toEqual([["close", { result: true }]]);
+  });
+
+  it("loads the friend-room standings once and re-initialises them later", () => {
+    kit.view.showFriendResult({ tracks: [] });
+    kit.finishLoads();
+    kit.view.showFriendResult({ tracks: [1] });
+    expect(kit.pendingLoads).toEqual([]);
+    const nodes = kit.canvas.children.filter((n) => n.name === "friendResult");
+    const dialog = nodes[0]?.getComponent(Recorder) as Recorder;
+    expect([nodes.length, nodes[0]?.zIndex]).toEqual([1, 100]);
+    expect(dialog.calls).toEqual([
+      ["init", kit.view, { tracks: [] }],
+      ["init", kit.view, { tracks: [1] }],
+    ]);
   });
 
   it("opens no relief dialog without data, and closing none does nothing", () => {

@@ -29,6 +29,8 @@ import { CardWidth, PdkSelfLocalHand } from "./PdkSelfLocalHand.ts";
 /** The heart 10, which doubles the game in friend rooms with that option. */
 export const HEART_10 = 58;
 const ACES: readonly number[] = [17, 33, 49, 65];
+/** How far the second row of a played row stands below the first. */
+const SECOND_ROW_Y = -60;
 /** Local seat of each seat direction. */
 export const SEAT_OF_DIRECTION: Readonly<Record<string, number>> = { M: 0, R: 1, L: 3 };
 const TEXT_TYPES: readonly number[] = [
@@ -36,9 +38,6 @@ const TEXT_TYPES: readonly number[] = [
   enmCardType.EBCT_BASETYPE_4KINDSAND2,
   enmCardType.EBCT_BASETYPE_PAIRS,
 ];
-
-/** The room player record a seat shows. */
-export type PdkPlayerInfo = RoomPlayer;
 
 /** Whether the room's friend-room option is set (friend rooms only; coin rooms give false). */
 export function friendRoomOption(name: "Heart10Double" | "ShowCardNumber"): boolean {
@@ -95,7 +94,7 @@ export class PdkBaseViewLogic extends View<PdkPresenter> {
     return CardWidth * this.FoldScale;
   }
 
-  doPlayerInfoUpdate(info: PdkPlayerInfo): void {
+  doPlayerInfoUpdate(info: RoomPlayer): void {
     this.node.active = true;
     if (this.head) this.head.active = true;
     this.headJs?.onReflashInfo(info);
@@ -196,7 +195,7 @@ export class PdkBaseViewLogic extends View<PdkPresenter> {
     const row = i < m ? 0 : 1;
     const k = row === 0 ? i : i - m;
     const w = this.calcFoldCardsLen(n)[row] as number;
-    const y = row === 0 ? 0 : -this.CardSpace;
+    const y = row === 0 ? 0 : SECOND_ROW_Y;
     if (this.direction === "R") return { x: -w + k * this.foldSpace, y };
     if (this.direction === "L") return { x: k * this.foldSpace, y };
     return { x: -w / 2 + k * this.foldSpace, y };

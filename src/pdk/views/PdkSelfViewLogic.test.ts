@@ -145,6 +145,13 @@ describe("touch selection", () => {
     expect(kit.sounds.filter((s) => s.endsWith("xuanpai"))).toHaveLength(2);
   });
 
+  it("a tap on the table away from the hand lowers the raised cards", () => {
+    tap(left(3) + 10);
+    kit.touch("start", 360, 900);
+    kit.touch("end", 360, 900);
+    expect(raised()).toBe("0000000000000000");
+  });
+
   it("greys the cards under the finger and tells the play button about the selection", () => {
     kit.view.dealOutCardPromptShow(true);
     kit.touch("start", kit.handX(left(0) + 10), y());
