@@ -10,7 +10,7 @@ import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import { View } from "../../core/mvc/View.ts";
-import { registerComponent } from "../../engine/Component.ts";
+import { type Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { AssetType } from "../../engine/Loader.ts";
 import { color } from "../../engine/math.ts";
@@ -48,16 +48,10 @@ export interface PdkAnimLayer {
   showPochanTipState(localSeat: number, shown: boolean): void;
 }
 
-/** What the table uses of the result panel. */
-interface TableComponent {
-  init(view: PdkView): void;
-}
-
 /** The relief dialog. */
 interface AlmsDialogLike {
   resetUI(data: unknown, kind: number): void;
   close(rsp: unknown): void;
-  readonly node: Node;
 }
 
 /** A dialog initialised with the table view (settings, help, promotion, standings). */
@@ -93,7 +87,8 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
   leftPlayer: PdkNpcViewLogic | null = null;
   cardAreaView: CardArea | null = null;
   animView: PdkAnimLayer | null = null;
-  resultView: TableComponent | null = null;
+  /** The result panel (`PdkResultViewLogic`), when the scene carries it. */
+  resultView: Component | null = null;
   menuView: MenuViewLogic | null = null;
   rimView: RimViewLogic | null = null;
   friendShareJs: FriendShare | null = null;
@@ -156,7 +151,7 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
     this.rightPlayer = component(players?.getChildByName("right"), PdkNpcViewLogic);
     this.leftPlayer = component(players?.getChildByName("left"), PdkNpcViewLogic);
     const result = this.node.getChildByName("Result");
-    this.resultView = named<TableComponent>(result, "PdkResultViewLogic");
+    this.resultView = result?.getComponent("PdkResultViewLogic") ?? null;
     if (result) result.active = false;
     this.menuView = component(this.node.getChildByName("MenuRow"), MenuViewLogic);
     this.menuView?.init(this);
