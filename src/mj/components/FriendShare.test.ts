@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setUpTableChrome, type TableChromeKit } from "../../../test/support/app/TableChromeKit.ts";
 import { FakeHost, flushHost } from "../../../test/support/host/FakeHost.ts";
 import type { ShareRecord } from "../../core/libs/sdk/ShareAssiant.ts";
+import { netMsgKey } from "../../core/mvc/Notifier.ts";
 import { installHostPlatform } from "../../host/HostPlatform.ts";
 import { buildFriendShare, FriendShare } from "./FriendShare.ts";
 
@@ -81,6 +82,25 @@ describe("filling the panel", () => {
 });
 
 describe("sharing", () => {
+  it.each([
+    ["shown", true, 1],
+    ["hidden meanwhile", false, 0],
+  ])("a configuration that arrives while the panel is %s shares %i times", (_name, stays, shares) => {
+    GVarH5.wsMgr = { genSendSeq: () => 5 } as never;
+    GVarH5.ToolCom.reportDotData = () => {};
+    const p = panel(XUEZHAN, { game_rules: ["A"] });
+    p.onClickWxShare();
+    expect(kit.netSent.map(([name]) => name)).toEqual(["GATE_TRANSMIT_HTTP_REQ"]);
+    if (!stays) p.closeFriendShare();
+    const body = new TextEncoder().encode(JSON.stringify(record()));
+    GVarH5.dispatchDataEvent(
+      netMsgKey(GVarH5.MsgID["GATE_TRANSMIT_HTTP_RSP"] ?? 0),
+      { status_code: 200, response_body: body },
+      5n,
+    );
+    expect(kit.netSent.filter(([name]) => name === "SHARE_PLAYER_ROOM_REQ")).toHaveLength(shares);
+  });
+
   it("off the host only tells the server", () => {
     const p = panel(XUEZHAN, { game_rules: ["A"] });
     p.getShareDataCb(record());
