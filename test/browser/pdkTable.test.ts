@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { textsUnder } from "../support/browser/sceneQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -48,8 +49,10 @@ chrome.seat(
   1,
   3,
 );
-client.director.runScene(buildPdkScene(client.director));
-Object.assign(window, { gameClient: client, sounds, dataEvents: widgets.dataEvents });
+const scene = buildPdkScene(client.director);
+client.director.runScene(scene);
+const pdkView = scene.getChildByName("Canvas").getComponent("PdkView");
+Object.assign(window, { gameClient: client, pdkView, sounds, dataEvents: widgets.dataEvents });
 `;
 
 let browser: Browser;
@@ -71,29 +74,23 @@ afterAll(async () => {
   await testPage?.cleanup();
 });
 
+type View = import("../../src/pdk/view/PdkView.ts").PdkView;
 type W = Window & {
   gameClient: import("../../src/render/bootBrowser.ts").BootedClient;
+  pdkView: View;
   dataEvents: unknown[][];
 };
 
-type View = import("../../src/pdk/view/PdkView.ts").PdkView;
-
-function tableView(): View {
-  const w = window as unknown as W;
-  const canvas = w.gameClient.director.getScene()?.getChildByName("Canvas");
-  return canvas?.getComponent("PdkView") as unknown as View;
-}
-
 /** Raised flags of the own hand, left to right ("1" raised). */
 function raisedCards(): string {
-  const view = (window as unknown as { __view: () => View }).__view();
+  const view = (window as unknown as W).pdkView;
   return (view.myPlayer?.cardJsOrderArr ?? []).map((c) => (c.selected ? "1" : "0")).join("");
 }
 
 /** Page points on the visible strips of the first and the fifth card of the own hand. */
 function dragPoints(): { from: { x: number; y: number }; to: { x: number; y: number } } {
-  const w = window as unknown as W & { __view: () => View };
-  const cards = w.__view().myPlayer?.cardJsOrderArr ?? [];
+  const w = window as unknown as W;
+  const cards = w.pdkView.myPlayer?.cardJsOrderArr ?? [];
   const at = (k: number) => {
     const b = cards[k]?.node.getWorldBounds();
     if (!b) throw new Error(`no card ${k}`);
@@ -104,10 +101,8 @@ function dragPoints(): { from: { x: number; y: number }; to: { x: number; y: num
 
 describe("the run-fast table in Chromium", () => {
   it("deals a hand with the animation, and a mouse drag over five cards raises them", async () => {
-    await page.evaluate(`window.__view = ${tableView.toString()}`);
     await page.evaluate(() => {
-      const w = window as unknown as { __view: () => View };
-      const view = w.__view();
+      const view = (window as unknown as W).pdkView;
       for (const [seat, info] of [
         [0, { player_id: 1, name: "我自己", coin: 52000, gender: 1 }],
         [1, { player_id: 2, name: "下家", coin: 8800, gender: 2 }],
@@ -127,9 +122,8 @@ describe("the run-fast table in Chromium", () => {
         page.evaluate(() => (window as unknown as W).dataEvents.filter((e) => e[0] === "Mj_Ani_Finish")),
       )
       .toEqual([["Mj_Ani_Finish", "FAPAI"]]);
-    await page.evaluate(() =>
-      (window as unknown as { __view: () => View }).__view().dealOutCardPromptShow(true),
-    );
+    await page.evaluate(() => (window as unknown as W).pdkView.dealOutCardPromptShow(true));
+    expect(await page.evaluate(textsUnder, "Players/left/head")).toEqual(["12.34万"]);
     expect(await page.evaluate(raisedCards)).toBe("0000000000000000");
 
     const { from, to } = await page.evaluate(dragPoints);
