@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type OwnSeat, openOwnSeat } from "../../../test/support/mj/ownSeat.ts";
-import { GameID } from "../../common/define/GameDefine.ts";
+import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import type { Node } from "../../engine/Node.ts";
-import { CardsGroupType, tileOf } from "./BaseViewLogic.ts";
+import { tileOf } from "./BaseViewLogic.ts";
 
 let seat: OwnSeat;
 

@@ -6,7 +6,7 @@
 // on the seat. The table presenter drives it; the own seat and the other seats add their hands.
 
 import type { RoomPlayer } from "../../app/data/GameDataCenter.ts";
-import { GameID } from "../../common/define/GameDefine.ts";
+import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { View } from "../../core/mvc/View.ts";
 import {
@@ -41,17 +41,6 @@ import { MySelfLocalHand, type TileDelegate } from "./MySelfLocalHand.ts";
 /** Discard slots of a seat (27 in DGQ). */
 export const EXIST_FOLD_CARDS = 54;
 const DGQ_FOLD_CARDS = 27;
-
-/** `room.CardsGroupType`. */
-export const CardsGroupType = {
-  CGT_HAND: 0,
-  CGT_CHI: 1,
-  CGT_PENG: 2,
-  CGT_MINGGANG: 3,
-  CGT_ANGANG: 4,
-  CGT_BUGANG: 5,
-  CGT_HU: 6,
-} as const;
 
 /** One meld as the presenter hands it (`room.CardsGroup`). */
 export interface CardsGroup {

@@ -7,7 +7,7 @@
 
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { GameID } from "../../common/define/GameDefine.ts";
+import { GameID, HuType } from "../../common/define/GameDefine.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
 import {
   Animation,
@@ -62,7 +62,6 @@ export const OPS_BUTTON_ORDER = [0, 1, 2, 3, 10, 4, 5, 6, 7, 8, 9, 100] as const
 /** Codes whose buttons all send the win action. */
 export const WIN_CODES: readonly number[] = [0, 1, 2, 3, 10];
 
-const HuType = { HT_QIANGGANGHU: 1, HT_TIANHU: 7, HT_DIHU: 8 } as const;
 const PLAYING = 4;
 const CLICK_DISCARD = 0;
 const CLICK_RAISE = 1;
@@ -779,13 +778,7 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
     }
     if (this.opsGang.length > 0) codes.push(OpsButtonCode.GANG);
     if (offer.enable_zimo) {
-      codes.push(
-        offer.hu_type === HuType.HT_TIANHU
-          ? OpsButtonCode.TIANHU
-          : offer.hu_type === HuType.HT_DIHU
-            ? OpsButtonCode.DIHU
-            : OpsButtonCode.ZIMO,
-      );
+      codes.push(winButton(offer.hu_type, OpsButtonCode.ZIMO));
     }
     if (offer.enable_qi) codes.push(OpsButtonCode.PASS);
     if (offer.enable_ting) {
@@ -817,15 +810,8 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
       }
     }
     if (offer.enable_dianpao) {
-      codes.push(
-        offer.hu_type === HuType.HT_TIANHU
-          ? OpsButtonCode.TIANHU
-          : offer.hu_type === HuType.HT_DIHU
-            ? OpsButtonCode.DIHU
-            : offer.hu_type === HuType.HT_QIANGGANGHU
-              ? OpsButtonCode.QIANGGANGHU
-              : OpsButtonCode.HU,
-      );
+      const robbing = offer.hu_type === HuType.HT_QIANGGANGHU;
+      codes.push(winButton(offer.hu_type, robbing ? OpsButtonCode.QIANGGANGHU : OpsButtonCode.HU));
     }
     if (offer.enable_qi) codes.push(OpsButtonCode.PASS);
     this.showOpsBtnNode(codes);
@@ -1247,6 +1233,13 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
   }
 }
 registerComponent("MySelfViewLogic", MySelfViewLogic);
+
+/** The win button of an offer: heavenly and earthly wins have their own, any other win `other`. */
+function winButton(huType: number | undefined, other: number): number {
+  if (huType === HuType.HT_TIANHU) return OpsButtonCode.TIANHU;
+  if (huType === HuType.HT_DIHU) return OpsButtonCode.DIHU;
+  return other;
+}
 
 function setUsable(button: Node, on: boolean): void {
   const comp = button.getComponent(Button) as Button | null;
