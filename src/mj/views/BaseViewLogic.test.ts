@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type OwnSeat, openOwnSeat } from "../../../test/support/mj/ownSeat.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
+import { MjPrefabs } from "../../common/define/MjResDefine.ts";
+import type { ResMgrService } from "../../core/ServiceTypes.ts";
 import type { Node } from "../../engine/Node.ts";
+import { prefabs } from "../../engine/Prefab.ts";
+import { registerTableChromePrefabs } from "../components/TableChromePrefabs.ts";
 import { tileOf } from "./BaseViewLogic.ts";
 
 let seat: OwnSeat;
@@ -193,5 +197,57 @@ describe("melds, shown hands and won tiles", () => {
     seat.view.doAllCardsClear();
     expect(seat.view.getAllVisibleRealCards()).toEqual([]);
     expect(seat.view.isHupai()).toBe(false);
+  });
+});
+
+describe("horse flight and the head", () => {
+  it("three turned horse tiles with one hit fly one by one; the hit is gold, all-done runs once", () => {
+    const steps: string[] = [];
+    seat.view.dealMaiMaShow(
+      { fan_cards: [11, 12, 13], horse_cards: [12] },
+      () => steps.push("done"),
+      () => steps.push("landed"),
+      (hit) => steps.push(`start ${hit}`),
+      () => steps.push("after"),
+    );
+    seat.advance(0.25);
+    expect(steps).toEqual(["start false"]);
+    seat.advance(2);
+    expect(steps).toEqual([
+      "start false",
+      "after",
+      "landed",
+      "start true",
+      "after",
+      "landed",
+      "start false",
+      "after",
+      "landed",
+      "done",
+    ]);
+    expect(seat.view.foldCardsArr).toEqual([11, 12, 13]);
+    const bg = (i: number) => seat.view.foldCardsNode[i]?.getChildByName("bg");
+    expect([bg(0)?.color.r, bg(1)?.color.r, bg(1)?.opacity]).toEqual([180, 255, 230]);
+    expect(seat.view.animCardNode?.active).toBe(false);
+  });
+
+  it("an offline mark asked for twice while loading is made once; one withdrawn before loading is not made", () => {
+    registerTableChromePrefabs();
+    const prefab = prefabs.get(MjPrefabs.offlineNode);
+    const pending: ((asset: unknown) => void)[] = [];
+    GVarH5.resMgr.loadRes = ((_type: unknown, _path: unknown, done: (asset: unknown) => void) => {
+      pending.push(done);
+    }) as ResMgrService["loadRes"];
+    const marks = () => seat.view.head?.children.filter((n) => n.name === "offlineNode").length;
+    seat.view.showOffline();
+    seat.view.showOffline();
+    for (const done of pending.splice(0)) done(prefab);
+    expect(marks()).toBe(1);
+    seat.view.hideOffline();
+    expect(marks()).toBe(0);
+    seat.view.showOffline();
+    seat.view.hideOffline();
+    for (const done of pending.splice(0)) done(prefab);
+    expect(marks()).toBe(0);
   });
 });

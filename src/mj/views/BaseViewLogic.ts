@@ -20,7 +20,7 @@ import {
   moveBy,
   moveTo,
   type Node,
-  type Prefab,
+  Prefab,
   parallel,
   registerComponent,
   repeatForever,
@@ -813,7 +813,11 @@ export class BaseViewLogic extends View implements MjSeatView, TileDelegate {
       MjPrefabs.offlineNode,
       (asset) => {
         if (this.offlineShowing || !this._showOfflineNode || !this.head?.isValid) return;
-        const mark = instantiate(asset as Prefab);
+        if (!(asset instanceof Prefab)) {
+          GVarH5.fileLog.warn(`showOffline: ${MjPrefabs.offlineNode} is not a prefab`);
+          return;
+        }
+        const mark = instantiate(asset);
         this.head.addChild(mark, 99);
         this.offlineShowing = mark.getComponent(Offline) as Offline | null;
         this.offlineShowing?.setOfflineTime(since);
