@@ -290,6 +290,8 @@ export class BaseViewLogic extends View implements MjSeatView, TileDelegate {
       this.needRemoveCardValue = 0;
     } else if (tile === this.flyingCardValue) {
       this.needRemoveCardValue = tile;
+    } else {
+      GVarH5.fileLog.warn(`reduceOneCardOutFold: ${tile} is neither the last discard nor in flight`);
     }
   }
 

@@ -143,17 +143,25 @@ describe("touch and drag", () => {
 });
 
 describe("deal", () => {
-  it("a 14-tile deal reports one FAPAI at 0.9 s with the highest key drawn in slot 13", () => {
-    seat.view.doHandCardRefresh([24, 11, 35, 12, 13, 14, 15, 16, 17, 18, 19, 21, 22, 23], true);
-    seat.advance(0.88);
-    expect(seat.dataOf("Mj_Ani_Finish")).toEqual([]);
-    seat.advance(0.04);
-    expect(seat.dataOf("Mj_Ani_Finish")).toEqual([["FAPAI"]]);
-    expect(seat.hand()[13]).toBe(35);
-    expect(seat.tile(13).isDrawCard).toBe(true);
-    seat.advance(2);
-    expect(seat.dataOf("Mj_Ani_Finish")).toHaveLength(1);
-  });
+  it.each([
+    { slots: 14, tiles: [24, 11, 35, 12, 13, 14, 15, 16, 17, 18, 19, 21, 22, 23] },
+    { slots: 11, tiles: [24, 11, 35, 12, 13, 14, 15, 16, 17, 18, 19] },
+  ])(
+    "a $slots-tile deal reports one FAPAI at 0.9 s with the highest key drawn in the last slot",
+    ({ slots, tiles }) => {
+      const s = openOwnSeat({ slots });
+      s.view.doHandCardRefresh(tiles, true);
+      s.advance(0.88);
+      expect(s.dataOf("Mj_Ani_Finish")).toEqual([]);
+      expect(s.view.orderArr.filter((t) => t.node.active)).toHaveLength(slots);
+      s.advance(0.04);
+      expect(s.dataOf("Mj_Ani_Finish")).toEqual([["FAPAI"]]);
+      expect(s.hand()[slots - 1]).toBe(35);
+      expect(s.tile(slots - 1).isDrawCard).toBe(true);
+      s.advance(2);
+      expect(s.dataOf("Mj_Ani_Finish")).toHaveLength(1);
+    },
+  );
 
   it("a 13-tile deal leaves slot 13 empty; a skipped stop neither sorts nor reports", () => {
     seat.view.doHandCardRefresh(HAND_14.slice(0, 13), true);

@@ -198,10 +198,10 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
 
   override initView(): void {
     super.initView();
-    for (const code of OPS_BUTTON_ORDER) {
-      const button = this.opsButton(code);
-      if (button) button.name = `${this.operateBtnName}${code}`;
-    }
+    this.opsNode?.children.forEach((button, i) => {
+      const code = OPS_BUTTON_ORDER[i];
+      if (code !== undefined) button.name = `${this.operateBtnName}${code}`;
+    });
     this.hideAllHoldCards();
     this.clickState = CLICK_RAISE;
     this.accClickOutCardValue = -1;
