@@ -201,6 +201,10 @@ export class BaseViewLogic extends View implements MjSeatView, TileDelegate {
       if (a === 4 && this.handCards && !this.chupaiCard) {
         const copy = instantiate(slot);
         copy.name = "chupaiCard";
+        // The flying tile stays out of the same-tile highlight and the hand's tint rules.
+        const flying = tileOf(copy);
+        if (flying) flying.bIsCanGrey = false;
+        flying?.removeFindMjListener();
         this.handCards.addChild(copy);
         copy.active = false;
         this.chupaiCard = copy;
