@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { pageCentreOf } from "../support/browser/sceneQueries.ts";
+import { clickNodeAt, pageCentreOf } from "../support/browser/sceneQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -27,7 +27,7 @@ const canvas = client.director.getScene().getChildByName("Canvas");
 canvas.addChild(spriteNode("bg", "table_bg", 720, 1280));
 const widgets = installWidgetServices(canvas);
 GVarH5.viewUtils = new ViewUtils();
-GVarH5.MsgID = { ...GVarH5.MsgID, ROOM_CHUPAI_REQ: 69889 };
+GVarH5.MsgID = { ...GVarH5.MsgID, ROOM_CHUPAI_REQ: 69889, ROOM_XINGPAI_ACTION_REQ: 69744 };
 Object.assign(GVarH5.mjAudio, { playGameEffect() {}, playChupaiAudio() {} });
 const { view } = mountOwnSeat(canvas);
 view.doHandCardRefresh([11, 12, 13, 15, 16, 17, 23, 24, 25, 31, 31, 35, 41, 19]);
@@ -85,6 +85,30 @@ describe("own hand in Chromium", () => {
     expect(await hand()).not.toContain(23);
     expect(await page.evaluate(() => (window as unknown as W).view.foldCardsArr)).toEqual([27, 33, 45, 23]);
     await saveScreenshot(page, "own-hand-discarded");
+    expect(errors).toEqual([]);
+  });
+
+  it("the kong button opens the chooser over the table, and a click on a chooser tile sends that kong", async () => {
+    await page.evaluate(() => {
+      const { view } = window as unknown as W;
+      view.doAllCardsClear();
+      view.doHandCardRefresh([11, 11, 11, 11, 23, 23, 23, 23, 31, 32, 33, 35, 36, 37]);
+      view.doActionBtnsShow({ enable_angang_cards: [23, 11], enable_qi: true, enable_chupai_cards: [] });
+    });
+    await page.waitForTimeout(200);
+    await clickNodeAt(page, "table/game_operate/opsLayout/btnOps_4");
+    await page.waitForTimeout(200);
+    const chooser = await page.evaluate(() =>
+      (window as unknown as W).view.multGang?.getChildByName("node")?.children.map((n) => n.name),
+    );
+    expect(chooser).toEqual(["mult_0", "mult_1"]);
+    await saveScreenshot(page, "own-hand-kong-chooser");
+    await clickNodeAt(page, "table/game_operate/mult_gang/node/mult_1");
+    await page.waitForTimeout(200);
+    const sent = await page.evaluate(() =>
+      (window as unknown as W).dataEvents.filter((e) => e[0] === "Mj_Send_Msg").map((e) => e.slice(1)),
+    );
+    expect(sent.at(-1)).toEqual([69744, { action_id: 2, gang_type: 2, gang_card: 23 }]);
     expect(errors).toEqual([]);
   });
 });
