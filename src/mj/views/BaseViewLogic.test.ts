@@ -250,4 +250,29 @@ describe("horse flight and the head", () => {
     for (const done of pending.splice(0)) done(prefab);
     expect(marks()).toBe(0);
   });
+
+  it.each([
+    { game: GameID.DGQ, baohu: true, baojiao: false, baogang: false },
+    { game: GameID.NJ, baohu: false, baojiao: true, baogang: true },
+    { game: 1, baohu: false, baojiao: false, baogang: false },
+  ])("game $game: the head shows the declarations its rule set has; a head reset clears them", (row) => {
+    const s = openOwnSeat({ gameId: row.game });
+    s.view.doPlayerSetIsBaohu(true);
+    s.view.doPlayerSetIsBaoJiao(true, 0);
+    s.view.doPlayerSetIsBaoGang(2, 0);
+    const icon = (name: string) => s.view.head?.getChildByName(name)?.active;
+    expect([icon("icon_baohu"), icon("icon_baojiao"), icon("icon_baogang")]).toEqual([
+      row.baohu,
+      row.baojiao,
+      row.baogang,
+    ]);
+    expect([s.view.getPlayerIsBaohu(), s.view.getPlayerIsBaojiao(), s.view.BaoGangNum]).toEqual([
+      true,
+      true,
+      2,
+    ]);
+    s.view.doHeadClear(true);
+    expect([icon("icon_baohu"), icon("icon_baojiao"), icon("icon_baogang")]).toEqual([false, false, false]);
+    expect(s.view.getPlayerIsBaohu()).toBe(false);
+  });
 });

@@ -547,6 +547,32 @@ describe("tile exchange and missing suit", () => {
     expect(seat.view.orderArr.every((t) => t.bSelect)).toBe(true);
   });
 
+  it.each([
+    { confirmed: false, left: 10, gone: [31, 32, 33] },
+    { confirmed: true, left: 10, gone: [31, 32, 33] },
+  ])(
+    "the own exchange taken (confirmed $confirmed): the proposed tiles leave the hand once",
+    ({ confirmed, left, gone }) => {
+      dealt(HAND);
+      seat.view.doHSZBtnsShow(TONG);
+      if (confirmed) seat.view.onClickChangeSure();
+      seat.view.showHszResult();
+      const values = seat.hand().filter((v) => v !== 0);
+      expect(values).toHaveLength(left);
+      for (const v of gone) expect(values).not.toContain(v);
+      expect(seat.view.hszCardNode?.active).toBe(true);
+      expect(seat.view.clickState).toBe(1);
+    },
+  );
+
+  it("a dealer choosing the missing suit holds one of its tiles in the drawn slot", () => {
+    dealt([...HAND, 36]);
+    seat.view.doDingQueBtnsShow({ color: CardColor.CC_WAN });
+    clickChild(seat.view.dingqueNode, "wan");
+    expect(seat.hand()[13]).toBe(13);
+    expect(seat.hand().slice(0, 2)).toEqual([12, 11]);
+  });
+
   it("choosing wan over a tong proposal sends CC_WAN and puts the wan tiles first", () => {
     dealt(HAND);
     seat.view.doDingQueBtnsShow({ color: CardColor.CC_TONG });
