@@ -433,8 +433,15 @@ export class BaseViewLogic extends View implements MjSeatView, TileDelegate {
     this.updateFoldCards(records);
   }
 
+  /** World position of hand slot i (tile nodes change slots, the slot places stay). */
+  protected handSlotWorld(i: number): Vec2 {
+    const place = this.positionArr[i];
+    if (!place || !this.handCards) return { x: 0, y: 0 };
+    return this.handCards.toWorld(place);
+  }
+
   showFanCardAnim(tile: number): void {
-    const from = this.handCardNodes[this.handCardNodes.length - 1]?.worldPosition ?? { x: 0, y: 0 };
+    const from = this.handSlotWorld(this.positionArr.length - 1);
     this.showChupaiAnim(tile, from, () => {
       this.showFanCard(tile);
       GVarH5.dispatchUIEvent("Anim_Fanpai_Finish");

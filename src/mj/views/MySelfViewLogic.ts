@@ -650,9 +650,9 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
       GVarH5.dispatchDataEvent("Mj_Ani_Finish", "CHUPAI", value);
       return;
     }
-    const from = this.orderArr[slot]?.node ?? this.handCardNodes[this.drawCardIdx];
+    const from = this.orderArr[slot]?.node.worldPosition ?? this.handSlotWorld(this.drawCardIdx);
     if (slot < 0) GVarH5.fileLog.error(`doHandCardSvrOut: the hand has no ${value}; shown in the row only`);
-    this.showChupaiAnim(value, from?.worldPosition ?? { x: 0, y: 0 }, () => this.landAnnounced(value));
+    this.showChupaiAnim(value, from, () => this.landAnnounced(value));
     if (slot >= 0) this.outOneCard(value, slot, true);
     this.selectTingCard = false;
     this.clickState = CLICK_RAISE;
