@@ -266,13 +266,23 @@ describe("discards announced by the server", () => {
     expect(seat.hand()).toContain(25);
   });
 
-  it("an announced discard the hand lacks is logged, shown in the row and reported", () => {
+  it("an announced discard the hand lacks is logged, shown in the row and reported; the hand keeps the count", () => {
     dealt(HAND_14);
     seat.view.doHandCardSvrOut(45);
     seat.advance(1);
     expect(seat.dataOf("Mj_Ani_Finish")).toEqual([["CHUPAI", 45]]);
     expect(seat.view.foldCardsArr).toEqual([45]);
+    expect(seat.hand().filter((v) => v !== 0)).toHaveLength(13);
     expect(seat.table.app.log.lines.join("\n")).toContain("the hand has no 45");
+  });
+
+  it("a discard from a hand without a drawn tile still leaves the hand, with a warning", () => {
+    dealt(HAND_14.slice(0, 13));
+    seat.view.clickCardOut(seat.tile(slotOf(15)));
+    expect(seat.hand()).not.toContain(15);
+    expect(seat.hand().filter((v) => v !== 0)).toHaveLength(12);
+    expect(seat.sent()).toEqual([["ROOM_CHUPAI_REQ", { card: 15 }]]);
+    expect(seat.table.app.log.lines.join("\n")).toContain("no drawn tile");
   });
 });
 

@@ -650,10 +650,15 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
       GVarH5.dispatchDataEvent("Mj_Ani_Finish", "CHUPAI", value);
       return;
     }
+    if (slot < 0) {
+      // The server played a tile this hand does not show: the drawn tile leaves in its place, so
+      // the hand keeps the server's count.
+      slot = this.orderArr.findIndex((t) => t.isDrawCard);
+      GVarH5.fileLog.error(`doHandCardSvrOut: the hand has no ${value}; the drawn tile leaves instead`);
+    }
     const from = this.orderArr[slot]?.node.worldPosition ?? this.handSlotWorld(this.drawCardIdx);
-    if (slot < 0) GVarH5.fileLog.error(`doHandCardSvrOut: the hand has no ${value}; shown in the row only`);
     this.showChupaiAnim(value, from, () => this.landAnnounced(value));
-    if (slot >= 0) this.outOneCard(value, slot, true);
+    this.outOneCard(value, slot, true);
     this.selectTingCard = false;
     this.clickState = CLICK_RAISE;
     this.refreshHandCardLock();
