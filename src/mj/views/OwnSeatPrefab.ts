@@ -127,8 +127,11 @@ function chooserTile(handler: "onClickMultGang" | "onClickBaogang"): Node {
 
 const frames = (names: string[], w: number, h: number) => names.map((n) => new SpriteFrame(n, w, h));
 
-/** The own seat node "myself" of the cards prefab, with `MySelfViewLogic` and its parts linked. */
-export function buildOwnSeat(slots = 14): Node {
+/**
+ * The own seat node "myself" of the cards prefab, with `MySelfViewLogic` and its parts linked:
+ * 14 hand slots and 54 discard slots, or 11 and 27 in the DGQ cards prefab.
+ */
+export function buildOwnSeat(slots = 14, folds = slots === 11 ? 27 : 54): Node {
   const root = new Node("myself");
   root.setContentSize(1280, 720);
   const head = root.addChild(buildGameHead());
@@ -139,7 +142,7 @@ export function buildOwnSeat(slots = 14): Node {
 
   const fold = root.addChild(new Node("fold"));
   fold.setPosition(-380, -150);
-  for (let a = 0; a < 54; a++) {
+  for (let a = 0; a < folds; a++) {
     const col = a % FOLD_COLUMNS;
     const row = Math.floor(a / FOLD_COLUMNS);
     addSlot(fold, `open_${a}`, "table", col * (TABLE_TILE.width + 2), row * -(TABLE_TILE.height - 8));
