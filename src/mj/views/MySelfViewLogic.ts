@@ -216,7 +216,6 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
     if (GVarH5.viewUtils.isLiuHaiScreen() && ports.system.os === OsType.IOS) {
       for (const node of [this.handCards, this.CPGParentNode, this.dingqueNode])
         if (node) node.y += LIUHAI_RAISE;
-      this.positionArr = this.handCardNodes.map((n) => ({ x: n.x, y: n.y }));
     }
   }
 
@@ -403,6 +402,8 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
     this.sortOrderArrTwo();
     const tile = this.orderArr[this.drawCardIdx];
     if (!tile) return;
+    if (tile.cardValue !== 0)
+      GVarH5.fileLog.error(`getOneCard: the hand is full; ${value} replaces ${tile.cardValue}`);
     tile.setCardValue(value);
     tile.setIsDrawCard(true);
     this.placeAt(tile, this.drawCardIdx);
