@@ -458,6 +458,10 @@ describe("declarations", () => {
     expect(nj.hand()[13]).toBe(14);
     expect(nj.view.njPromptNode?.parent).toBe(nj.tile(13).node);
     expect(nj.view.isWaitChupai).toBe(true);
+    nj.view.doHandCardSvrOut(14);
+    expect(nj.view.njPromptNode?.parent).toBe(nj.view.node);
+    expect(nj.view.njPromptNode?.active).toBe(false);
+    expect(nj.view.isWaitChupai).toBe(false);
   });
 
   it.each([

@@ -536,8 +536,16 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
     this.refreshHandCardLock();
   }
 
+  /** Takes the waiting label off the tile that carries it and ends the wait. */
   private dropNjPrompt(): void {
-    if (this.njPromptNode) this.njPromptNode.active = false;
+    const label = this.njPromptNode;
+    if (label) {
+      if (label.parent !== this.node) {
+        label.removeFromParent();
+        this.node.addChild(label);
+      }
+      label.active = false;
+    }
     this.isWaitChupai = false;
   }
 
