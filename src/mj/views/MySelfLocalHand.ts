@@ -115,6 +115,7 @@ export class MySelfLocalHand extends Component {
   private presenter: FindMjOwner | null = null;
   private findHandle: EventHandle | null = null;
   private closeHandle: EventHandle | null = null;
+  private drawOrderRaised = false;
 
   override onLoad(): void {
     this.tingInfo = {};
@@ -513,10 +514,18 @@ export class MySelfLocalHand extends Component {
     this.hasDrag = false;
   };
 
-  /** Stops every running move of the tile and puts it back to rotation 0. */
+  /** Stops every running move of the tile and puts it back to rotation 0 and its draw order. */
   stopMoves(): void {
     stopAllActions(this.node);
     this.node.angle = 0;
+    this.raiseDrawOrder(false);
+  }
+
+  /** Draws the tile one step above its neighbours while it moves into the hand. */
+  raiseDrawOrder(on: boolean): void {
+    if (on === this.drawOrderRaised) return;
+    this.drawOrderRaised = on;
+    this.node.zIndex += on ? 1 : -1;
   }
 
   /** The deal flip clip, if the tile has one. */

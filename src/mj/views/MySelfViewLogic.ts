@@ -617,9 +617,9 @@ export class MySelfViewLogic extends BaseViewLogic implements MjOwnHandView {
     const place = this.positionArr[slot];
     if (!place) return;
     const node = tile.node;
-    node.zIndex += 1;
+    tile.raiseDrawOrder(true);
     const land = call(() => {
-      node.zIndex -= 1;
+      tile.raiseDrawOrder(false);
       tile.clickTime = 0;
       tile.downOneCard();
       if (!quiet) GVarH5.dispatchDataEvent("Mj_Ani_Finish");
