@@ -536,6 +536,22 @@ describe("tile exchange and missing suit", () => {
     expect(seat.view.showIndex.map((i) => seat.hand()[i])).toEqual([22, 23, 24]);
   });
 
+  it("during the exchange a touch picks a tile and never starts a drag", () => {
+    dealt(HAND);
+    seat.view.doHSZBtnsShow(TONG);
+    seat.view.gameState = 2;
+    seat.view.onClickChangeCancel();
+    const tile = seat.tile(slotOf(22));
+    const base = { x: tile.node.x, y: tile.node.y };
+    seat.touch("start", holds(), base);
+    seat.touch("move", holds(), { x: base.x, y: base.y + 120 });
+    seat.touch("end", holds(), { x: base.x, y: base.y + 120 });
+    expect(tile.clickTime).toBe(1);
+    expect(seat.view.showIndex).toEqual([slotOf(22)]);
+    expect(seat.view.dgNode).toBeNull();
+    expect(seat.sent()).toEqual([]);
+  });
+
   it("a proposal naming a tile the hand lacks shows no panel until three are picked", () => {
     dealt(HAND);
     seat.view.doHSZBtnsShow([
