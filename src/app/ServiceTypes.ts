@@ -12,6 +12,7 @@ import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import type { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
 import type { SpriteFrame } from "../engine/SpriteFrame.ts";
+import type { ADConfig } from "./economic/EconomicDefine.ts";
 import type { ObtainGoodsItem } from "./tool/ObtainGoodsItem.ts";
 
 /** Message name → numeric id, as the schema's `msgid.MsgID` enumeration gives it. */
@@ -433,14 +434,7 @@ export interface ItemsPresenterService extends Presenter {
 
 /** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
 export interface EconomicSysModelLike extends RecordStore {
-  getAdConfig(): readonly {
-    scene?: number;
-    count?: number;
-    currency_type?: number;
-    num?: number | bigint;
-    last_time?: number | bigint;
-    interval_time?: number | bigint;
-  }[];
+  getAdConfig(): readonly ADConfig[];
 }
 
 export interface EconomicSysPresenterService extends Presenter {

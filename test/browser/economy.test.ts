@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { canvasTexts, clickCanvasNode } from "../support/browser/canvasProbe.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { RELIEF_GOLD } from "../support/gate/economyRoad.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
@@ -50,43 +51,8 @@ afterAll(async () => {
 
 type W = Window & { gameClient: BootedClient };
 
-/** Texts of the labels and rich texts under a dialog of the hall canvas (null when it is not open). */
-function textsOf(name: string): string[] | null {
-  const canvas = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas");
-  const node = canvas?.children.filter((c) => c.name === name && c.activeInHierarchy).at(-1);
-  if (!node) return null;
-  const out: string[] = [];
-  const walk = (n: typeof node): void => {
-    if (!n.activeInHierarchy) return;
-    for (const key of ["Label", "RichText"]) {
-      const c = n.getComponent(key) as { text?: string } | null;
-      if (c?.text) out.push(c.text.replace(/<[^>]+>/g, ""));
-    }
-    for (const child of n.children) walk(child);
-  };
-  walk(node);
-  return out;
-}
-
-function centreOf(path: string): { x: number; y: number } {
-  const w = window as unknown as W;
-  const [dialog, ...rest] = path.split("/");
-  const canvas = w.gameClient.director.getScene()?.getChildByName("Canvas");
-  const node = canvas?.children
-    .filter((c) => c.name === dialog)
-    .at(-1)
-    ?.find(rest.join("/"));
-  if (!node) throw new Error(`no node ${path}`);
-  const b = node.getWorldBounds();
-  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
-}
-
-async function clickNode(path: string): Promise<void> {
-  const at = await page.evaluate(centreOf, path);
-  await page.mouse.click(at.x, at.y);
-}
-
-const texts = (name: string) => page.evaluate(textsOf, name);
+const clickNode = (path: string) => clickCanvasNode(page, path);
+const texts = (name: string) => page.evaluate(canvasTexts, name);
 const coinText = () =>
   page.evaluate(
     () =>

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { type AppHarness, installApp, runControllerScene } from "../../../test/support/app/appHarness.ts";
 import { need } from "../../../test/support/app/TestRegistry.ts";
 import { buildShopTip, ShopTip } from "../../common/components/ShopTip.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { UIMgr } from "../../core/utils/UIMgr.ts";
 import { Button } from "../../engine/Button.ts";
-import { Component } from "../../engine/Component.ts";
-import { director } from "../../engine/Director.ts";
 import type { Node } from "../../engine/Node.ts";
-import { Scene } from "../../engine/Scene.ts";
 import { SvrName, setGameUrl } from "../config/systemcfg.ts";
 import { ADScene, ShopCurrency, ShopType } from "./EconomicDefine.ts";
 import type { EconomicSysPresenter, MallTabData, MallView } from "./EconomicSysPresenter.ts";
@@ -143,12 +139,7 @@ describe("shop configuration and the mall", () => {
 
 /** A running scene whose controller holds the scene-bound timers. */
 function runController(): void {
-  const scene = new Scene("hall");
-  canvas = director.createCanvas(scene);
-  app.mgr.curController = canvas.addComponent(Component);
-  director.runScene(scene);
-  GVarH5.uiMgr = new UIMgr();
-  app.clock.advance(20);
+  canvas = runControllerScene(app);
 }
 
 function setMoney(coin: number, tone: number): void {

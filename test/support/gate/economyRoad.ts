@@ -1,3 +1,4 @@
+import { ECONOMIC_MESSAGES } from "../../../src/app/economic/EconomicSysProxy.ts";
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import type { RoadAccount, RoadServer } from "./mainRoad.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
@@ -7,17 +8,9 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // goods on sale, purchases that move coins and diamonds (with their money-change notices), ad
 // rewards that count down the views left, and relief offers with their payouts.
 
+/** The economy's messages (as the client registers them) and the relief messages. */
 export const ECONOMY_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
-  ["SHOP_MAIN_REQ", "shop.ShopMainReq"],
-  ["SHOP_MAIN_RSP", "shop.ShopMainRsp"],
-  ["MDSE_BUY_REQ", "shop.MdseBuyReq"],
-  ["MDSE_BUY_RSP", "shop.MdseBuyRsp"],
-  ["SHOP_CONFIG_LIST_REQ", "shop.ShopConfigListReq"],
-  ["SHOP_CONFIG_LIST_RSP", "shop.ShopConfigListRsp"],
-  ["A_D_REWARD_REQ", "shop.ADRewardReq"],
-  ["A_D_REWARD_RSP", "shop.ADRewardRsp"],
-  ["MDSE_CANCEL_PAY_REQ", "shop.MdseCancelPayReq"],
-  ["MDSE_CANCEL_PAY_RSP", "shop.MdseCancelPayRsp"],
+  ...ECONOMIC_MESSAGES.map(([name, type]) => [name, type] as const),
   ["WELFFARE_ALMS_APPLY_REQ", "alms.WelffareAlmsApplyReq"],
   ["WELFFARE_ALMS_APPLY_RSP", "alms.WelffareAlmsApplyRsp"],
   ["WELFFARE_ALMS_OBTAIN_REQ", "alms.WelffareAlmsObtainReq"],
