@@ -1,12 +1,12 @@
 import { CommonPrefabs } from "../../common/define/ResDefine.ts";
+import { SvrName } from "../../core/config/systemcfg.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
+import type { EconomicSysPresenterService } from "../../core/ServiceTypes.ts";
 import { director } from "../../engine/Director.ts";
-import { SvrName } from "../config/systemcfg.ts";
 import { ItemID, TranslatePropsID } from "../items/ItemID.ts";
-import type { EconomicSysPresenterService } from "../ServiceTypes.ts";
 import { getNum } from "../tool/NumberText.ts";
 import type { ObtainGoodsItem } from "../tool/ObtainGoodsItem.ts";
 import { ToastShowTime } from "../tool/ToastShowTime.ts";

@@ -3,7 +3,7 @@ import { type AppHarness, installApp, runControllerScene } from "../../../test/s
 import { need } from "../../../test/support/app/TestRegistry.ts";
 import { RedDotType } from "../../app/cfg/AppCfgModel.ts";
 import { ADScene, ShopType } from "../../app/economic/EconomicDefine.ts";
-import type { MjAudioService } from "../../app/ServiceTypes.ts";
+import type { MjAudioService } from "../../core/ServiceTypes.ts";
 import { Button } from "../../engine/Button.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";

@@ -2,18 +2,18 @@
 // lists the operations the rest of the client calls; the implementing module may offer more.
 // Implementations are handed to the start-up object through `ServiceFactories`.
 
-import type { Model } from "../core/mvc/Model.ts";
-import type { Presenter } from "../core/mvc/Presenter.ts";
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
-import type { Proxy } from "../core/mvc/Proxy.ts";
-import type { PbMessageType } from "../core/net/pb/PbMessageType.ts";
-import type { PbNamespace, PbSchema } from "../core/net/pb/PbSchema.ts";
-import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import type { PreloadRecord } from "../common/define/PreloadRecord.ts";
 import type { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
 import type { SpriteFrame } from "../engine/SpriteFrame.ts";
-import type { ADConfig } from "./economic/EconomicDefine.ts";
-import type { ObtainGoodsItem } from "./tool/ObtainGoodsItem.ts";
+import type { Controller } from "./mvc/Controller.ts";
+import type { Model } from "./mvc/Model.ts";
+import type { Presenter } from "./mvc/Presenter.ts";
+// biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
+import type { Proxy } from "./mvc/Proxy.ts";
+import type { PbMessageType } from "./net/pb/PbMessageType.ts";
+import type { PbNamespace, PbSchema } from "./net/pb/PbSchema.ts";
+import type { PbRecord } from "./net/pb/PbValue.ts";
 
 /** Message name → numeric id, as the schema's `msgid.MsgID` enumeration gives it. */
 export type MsgIDTable = Readonly<Record<string, number | undefined>>;
@@ -97,12 +97,6 @@ export interface MjAudioService {
 }
 
 // ---- resources, dialogs, updates ------------------------------------------------------------
-
-/** An asset type and an ordered list of asset paths. */
-export interface PreloadRecord {
-  readonly type: AssetType;
-  readonly res: readonly string[];
-}
 
 export interface ResMgrService {
   init(): void;
@@ -277,6 +271,22 @@ export type SdkKind = (typeof SdkKind)[keyof typeof SdkKind];
 
 // ---- application services -------------------------------------------------------------------
 
+/** The application object: runs the start-up steps and owns the scene changes. */
+export interface GlobalMgrService {
+  /** The controller of the running scene. */
+  curController: Controller | null;
+  /** The scene being changed to or running. */
+  curSceneName: string;
+  /** Runs the next start-up step. */
+  initApp(): void;
+  /** Sets the version text; with `quiet` it only renews the text. */
+  initVersion(quiet?: boolean): void;
+  loadPrefabsByResMgr(): void;
+  changeScene(sceneName: string): void;
+  changeToLogin(): void;
+  changeToGame(): void;
+}
+
 /** The utility service: toasts, dialogs, number and time texts, statistics. */
 export interface ToolComService {
   showToast(text: string, seconds?: number): void;
@@ -433,6 +443,20 @@ export interface ItemsPresenterService extends Presenter {
 }
 
 /** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
+/** One rewarded-ad scene of the shop configuration (`shop.ADConfig`). */
+export interface ADConfig {
+  scene?: number;
+  /** Views left today; 0 means none until the next local day. */
+  count?: number;
+  currency_type?: number;
+  num?: number | bigint;
+  /** Unix seconds of the last view; 0 or absent when never watched. */
+  last_time?: number | bigint;
+  /** Least time between two views, in milliseconds. */
+  interval_time?: number | bigint;
+}
+
+/** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
 export interface EconomicSysModelLike extends RecordStore {
   getAdConfig(): readonly ADConfig[];
 }
@@ -447,7 +471,11 @@ export interface EconomicSysPresenterService extends Presenter {
   openMall(shopType?: number): void;
   closeMall(): void;
   diamondExchange(mdseId: number | bigint, currency: number, count: number | bigint): void;
-  getObtainDataByMdseItem(mdseId: number | bigint, count: number | bigint): ObtainGoodsItem[];
+  /** The items (item id and count) a goods id grants for a count. */
+  getObtainDataByMdseItem(
+    mdseId: number | bigint,
+    count: number | bigint,
+  ): { goodsType: number; goodsNum: number | bigint }[];
   /** Seconds until the ad scene may be watched again; undefined when it may be watched now. */
   calcDistanceTime(scene: number): number | undefined;
   selectRoomEconomicLogic(
