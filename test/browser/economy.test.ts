@@ -36,9 +36,11 @@ beforeAll(async () => {
   await page.waitForFunction(
     () =>
       !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg &&
-      GVarH5.economicSysPresenter.economicSysModel.getAdConfig().length > 0 &&
-      (GVarH5.economicSysPresenter.economicSysModel.getDataByKey("acc_available_mdseid") as unknown[])
-        .length > 0,
+      (GVarH5.economicSysPresenter?.economicSysModel.getAdConfig().length ?? 0) > 0 &&
+      (
+        (GVarH5.economicSysPresenter?.economicSysModel.getDataByKey("acc_available_mdseid") ??
+          []) as unknown[]
+      ).length > 0,
     undefined,
     { timeout: 20_000 },
   );
@@ -71,7 +73,7 @@ function raiseShortageOffer(level: number): Promise<void> {
         getRowByLevel(g: number, l: number): { low_scores: bigint };
       }
     ).getRowByLevel(1, levelId);
-    GVarH5.economicSysPresenter.selectRoomEconomicLogic(
+    GVarH5.economicSysPresenter?.selectRoomEconomicLogic(
       Number(row.low_scores),
       false,
       false,
