@@ -1,6 +1,7 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { unzlibSync, zlibSync } from "fflate";
 import { afterAll, bench, describe } from "vitest";
+import { inflateBody } from "../src/core/net/BodyInflater.ts";
 import { isFrameFault, packFrame } from "../src/core/net/Frame.ts";
 import { linkSchemaOf } from "../src/core/net/LinkSchema.ts";
 import type { LinkHost, LinkProxy } from "../src/core/net/LinkTypes.ts";
@@ -189,6 +190,15 @@ for (const c of cases) {
   });
 }
 
+// A body that inflates far past the cap: refused, and the cost of finding that out.
+const bomb = zlibSync(new Uint8Array(32 * 1024 * 1024), { level: 9 });
+
+describe(`zlib bomb (${bomb.length} B)`, () => {
+  bench("inflateBody refuses it", () => {
+    if (inflateBody(bomb).ok) throw new Error("the bomb was inflated");
+  });
+});
+
 afterAll(() => {
   const lines = cases.map((c) => {
     const { subjectNs, bareNs, ratio } = sideBySide(
@@ -198,5 +208,11 @@ afterAll(() => {
     const us = (ns: number) => (ns / 1000).toFixed(2);
     return `  ${c.name}: link ${us(subjectNs)} µs, bare ${us(bareNs)} µs, ratio ${ratio.toFixed(2)}`;
   });
-  console.log(`link receive path against the bare library decode (aim: ratio <= 1.3)\n${lines.join("\n")}`);
+  const start = performance.now();
+  inflateBody(bomb);
+  const bombMs = performance.now() - start;
+  console.log(
+    `link receive path against the bare library decode (aim: ratio <= 1.3)\n${lines.join("\n")}\n` +
+      `  zlib bomb of ${bomb.length} B refused in ${bombMs.toFixed(1)} ms`,
+  );
 });
