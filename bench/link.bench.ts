@@ -199,6 +199,22 @@ describe(`zlib bomb (${bomb.length} B)`, () => {
   });
 });
 
+// Messages held through a scene change and then delivered at once.
+function resumeHeld(count: number): number {
+  mgr.pause();
+  const bodyData = notice.body;
+  for (let i = 0; i < count; i++) mgr.getRecvBuf({ msgId: 0x6fff, bodyData, rspSeq: undefined });
+  const start = performance.now();
+  mgr.resume();
+  return performance.now() - start;
+}
+
+describe("held messages", () => {
+  bench("resume 10,000 held messages", () => {
+    resumeHeld(10_000);
+  });
+});
+
 afterAll(() => {
   const lines = cases.map((c) => {
     const { subjectNs, bareNs, ratio } = sideBySide(
@@ -213,6 +229,7 @@ afterAll(() => {
   const bombMs = performance.now() - start;
   console.log(
     `link receive path against the bare library decode (aim: ratio <= 1.3)\n${lines.join("\n")}\n` +
-      `  zlib bomb of ${bomb.length} B refused in ${bombMs.toFixed(1)} ms`,
+      `  zlib bomb of ${bomb.length} B refused in ${bombMs.toFixed(1)} ms\n` +
+      `  100,000 held messages resumed in ${resumeHeld(100_000).toFixed(1)} ms`,
   );
 });
