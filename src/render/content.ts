@@ -181,11 +181,25 @@ function grey(): ColorMatrixFilter {
   return greyFilter;
 }
 
+/** The sprite settings a picture was built from; the plain fields change without a revision. */
+type SpriteShape = {
+  revision: number;
+  frameName: string | undefined;
+  drawMode: SpriteDrawMode;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+};
+
 class SpriteBinding implements ContentBinding {
   readonly display = new Container();
   private picture: PixiSprite | NineSliceSprite | null = null;
   private fillMask: Graphics | null = null;
-  private key = "";
+  private shape: SpriteShape | null = null;
+  /** The node's appearance stamp and the fill the picture was last placed and cut with. */
+  private appearance = -1;
+  private fill: Sprite["fill"] | null = null;
   private readonly sprite: Sprite;
   private readonly ctx: ContentContext;
 
@@ -197,21 +211,57 @@ class SpriteBinding implements ContentBinding {
   sync(node: Node): void {
     const s = this.sprite;
     const frame = s.spriteFrame;
-    const i = s.insets;
-    const key = `${s.revision}|${frame?.name}|${s.drawMode}|${i.left},${i.right},${i.top},${i.bottom}`;
-    if (key !== this.key) {
-      this.key = key;
+    if (!this.sameShape(s, frame)) {
+      const i = s.insets;
+      this.shape = {
+        revision: s.revision,
+        frameName: frame?.name,
+        drawMode: s.drawMode,
+        left: i.left,
+        right: i.right,
+        top: i.top,
+        bottom: i.bottom,
+      };
       this.rebuild(frame);
+      this.appearance = -1;
+      this.fill = null;
     }
     const picture = this.picture;
     if (!picture) return;
-    placeContentBox(this.display, node);
-    picture.width = node.width;
-    picture.height = node.height;
-    const c = node.color;
-    picture.tint = colourNumber(c);
-    picture.alpha = c.a / 255;
-    if (this.fillMask) drawFill(this.fillMask, s.fill, node.width, node.height);
+    const placed = node.appearanceStamp === this.appearance;
+    if (!placed) {
+      this.appearance = node.appearanceStamp;
+      placeContentBox(this.display, node);
+      picture.width = node.width;
+      picture.height = node.height;
+      const c = node.color;
+      picture.tint = colourNumber(c);
+      picture.alpha = c.a / 255;
+    }
+    const f = s.fill;
+    const cut = this.fill;
+    if (
+      this.fillMask &&
+      (!placed || !cut || cut.direction !== f.direction || cut.start !== f.start || cut.range !== f.range)
+    ) {
+      this.fill = { ...f };
+      drawFill(this.fillMask, f, node.width, node.height);
+    }
+  }
+
+  private sameShape(s: Sprite, frame: SpriteFrame | null): boolean {
+    const shape = this.shape;
+    const i = s.insets;
+    return (
+      shape !== null &&
+      shape.revision === s.revision &&
+      shape.frameName === frame?.name &&
+      shape.drawMode === s.drawMode &&
+      shape.left === i.left &&
+      shape.right === i.right &&
+      shape.top === i.top &&
+      shape.bottom === i.bottom
+    );
   }
 
   private rebuild(frame: SpriteFrame | null): void {
