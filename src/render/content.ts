@@ -65,11 +65,28 @@ function alignOffset(align: string, free: number): number {
       : free / 2;
 }
 
+/** What a label's text was last laid out from; the plain style fields change without a revision. */
+type LabelLook = {
+  revision: number;
+  colour: number;
+  width: number;
+  height: number;
+  resolution: number;
+  font: string;
+  hAlign: HAlign;
+  vAlign: VAlign;
+  bold: boolean;
+  outlineColour: number;
+  outlineWidth: number;
+};
+
 class LabelBinding implements ContentBinding {
   readonly display = new Container();
   private readonly text = new Text({ text: "", style: new TextStyle({}) });
   private clip: Graphics | null = null;
-  private key = "";
+  private look: LabelLook | null = null;
+  /** The node's appearance stamp when the text was last placed. */
+  private appearance = -1;
   private readonly label: Label;
   private readonly ctx: ContentContext;
 
@@ -81,32 +98,65 @@ class LabelBinding implements ContentBinding {
 
   sync(node: Node): void {
     const l = this.label;
-    const c = node.color;
     const resolution = this.ctx.textResolution();
-    // The plain style fields change without a revision, so they are part of the key too.
-    const outline = l.outline ? `${colourNumber(l.outline.color)}/${l.outline.width}` : "";
-    const key = `${l.revision}|${c.r},${c.g},${c.b}|${resolution}|${node.width}|${node.height}|${l.font}|${l.hAlign}|${l.vAlign}|${l.bold}|${outline}`;
-    if (key !== this.key) {
-      this.key = key;
-      this.text.resolution = resolution;
-      this.text.style = new TextStyle({
-        fontFamily: fontFamily(l.font),
-        fontSize: l.effectiveFontSize,
-        fontWeight: l.bold ? "bold" : "normal",
-        fill: colourNumber(c),
-        align: l.hAlign,
-        lineHeight: l.lineHeight,
-        ...(l.outline
-          ? { stroke: { color: colourNumber(l.outline.color), width: l.outline.width * 2 } }
-          : {}),
-      });
-      this.text.text = l.lines.join("\n");
-      this.text.position.set(
-        alignOffset(l.hAlign, node.width - this.text.width),
-        alignOffset(l.vAlign, node.height - this.text.height),
-      );
-      this.updateClip(l.overflow === Overflow.Clamp, node.width, node.height);
+    const look = this.look;
+    const outline = l.outline;
+    const outlineColour = outline ? colourNumber(outline.color) : -1;
+    const outlineWidth = outline ? outline.width : -1;
+    const placed = node.appearanceStamp === this.appearance;
+    // The node's colour and size are read only when its appearance changed.
+    const c = placed ? null : node.color;
+    if (
+      look !== null &&
+      look.revision === l.revision &&
+      (c === null ||
+        (look.colour === colourNumber(c) && look.width === node.width && look.height === node.height)) &&
+      look.resolution === resolution &&
+      look.font === l.font &&
+      look.hAlign === l.hAlign &&
+      look.vAlign === l.vAlign &&
+      look.bold === l.bold &&
+      look.outlineColour === outlineColour &&
+      look.outlineWidth === outlineWidth
+    ) {
+      if (c !== null) this.place(node, c);
+      return;
     }
+    const colour = c ?? node.color;
+    this.look = {
+      revision: l.revision,
+      colour: colourNumber(colour),
+      width: node.width,
+      height: node.height,
+      resolution,
+      font: l.font,
+      hAlign: l.hAlign,
+      vAlign: l.vAlign,
+      bold: l.bold,
+      outlineColour,
+      outlineWidth,
+    };
+    this.text.resolution = resolution;
+    this.text.style = new TextStyle({
+      fontFamily: fontFamily(l.font),
+      fontSize: l.effectiveFontSize,
+      fontWeight: l.bold ? "bold" : "normal",
+      fill: colourNumber(colour),
+      align: l.hAlign,
+      lineHeight: l.lineHeight,
+      ...(outline ? { stroke: { color: outlineColour, width: outlineWidth * 2 } } : {}),
+    });
+    this.text.text = l.lines.join("\n");
+    this.text.position.set(
+      alignOffset(l.hAlign, node.width - this.text.width),
+      alignOffset(l.vAlign, node.height - this.text.height),
+    );
+    this.updateClip(l.overflow === Overflow.Clamp, node.width, node.height);
+    this.place(node, colour);
+  }
+
+  private place(node: Node, c: Color): void {
+    this.appearance = node.appearanceStamp;
     this.display.alpha = c.a / 255;
     placeContentBox(this.display, node);
   }
