@@ -1,19 +1,27 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { ALL_PB_PATH, allPbSchema } from "../../test/schema/allPbSchema.ts";
 import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
 import { FakeHost } from "../../test/support/host/FakeHost.ts";
+import { GAME_VERSION } from "../core/config/systemcfg.ts";
 import { Model } from "../core/mvc/Model.ts";
 import { msgIdOf } from "../core/mvc/Notifier.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
-import type { PbKiller } from "../core/net/pb/PbKiller.ts";
+import { PbKiller } from "../core/net/pb/PbKiller.ts";
+import type {
+  EconomicSysPresenterService,
+  TreasurePresenterService,
+  UserModelLike,
+  UserPresenterService,
+} from "../core/ServiceTypes.ts";
+import { tryLoadLogic } from "../core/utils/LoadRetry.ts";
 import { ManualClock } from "../engine/Clock.ts";
 import { director } from "../engine/Director.ts";
 import { faults } from "../engine/Faults.ts";
 import { ports } from "../engine/ports.ts";
 import { BrowserType, OsType } from "../engine/SystemInfo.ts";
 import { installHostPlatform } from "../host/HostPlatform.ts";
-import { GAME_VERSION } from "./config/systemcfg.ts";
-import { compareVer, EnCompareVerRes, GlobalMgr, tryLoadLogic } from "./GlobalMgr.ts";
-import type { SchemaLoaderService, UserModelLike, UserPresenterService } from "./ServiceTypes.ts";
+import { compareVer, EnCompareVerRes, GlobalMgr } from "./GlobalMgr.ts";
 
 class FakeUserModel extends Model implements UserModelLike {
   firstAutoLogin = false;
@@ -76,8 +84,37 @@ describe("start-up sequence", () => {
     expect(reports.at(-1)).toEqual(["All"]);
   });
 
-  it("takes the schema loader as it is", () => {
-    expectTypeOf<PbKiller>().toMatchTypeOf<SchemaLoaderService>();
+  it("takes the schema loader as it is: the shipped schema loads through a PbKiller given unchanged", async () => {
+    const allPb = readFileSync(ALL_PB_PATH, "utf8");
+    const fetched: string[] = [];
+    Object.assign(doubles.factories, {
+      schemaLoader: new PbKiller({
+        platform: "browser",
+        loadFolder: async () => new Map(),
+        releaseFolder: () => {},
+        fetchText: async (folder, file) => {
+          fetched.push(`${folder}/${file}`);
+          return allPb;
+        },
+        showHostModal: () => {},
+        showReloadTip: () => {},
+      }),
+    });
+    await start();
+    await settle();
+    expect(fetched).toEqual(["pb/AllPB.json"]);
+    expect(GVarH5.MsgID["MATCH_RSP"]).toBe(allPbSchema().MsgID["MATCH_RSP"]);
+    expect(reports.map((r) => r[0])).toContain("Pb");
+  });
+
+  it("leaves out the presenters a build lacks, with a warning, and types them as optional", async () => {
+    await start();
+    expect([GVarH5.economicSysPresenter, GVarH5.treasurePresenter]).toEqual([undefined, undefined]);
+    expect(doubles.textLog.lines).toContain("WARN initMgr: no EconomicSysPresenter in this build");
+    expect(doubles.textLog.lines).toContain("WARN initMgr: no TreasurePresenter in this build");
+    // Callers must handle their absence.
+    expectTypeOf(GVarH5.economicSysPresenter).toEqualTypeOf<EconomicSysPresenterService | undefined>();
+    expectTypeOf(GVarH5.treasurePresenter).toEqualTypeOf<TreasurePresenterService | undefined>();
   });
 
   it("builds the registry with the logs first, the buses, and the alias vv", async () => {
@@ -152,7 +189,7 @@ describe("start-up sequence", () => {
     expect(doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
     expect(reports.map((r) => r[0])).toContain("Subpackage_01_hall");
     expect(reports.at(-1)).toEqual(["All"]);
-    expect(GVarH5.globalMgr.tryTimes).toBe(1);
+    expect((GVarH5.globalMgr as GlobalMgr).tryTimes).toBe(1);
   });
 });
 

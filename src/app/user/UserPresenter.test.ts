@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppHarness, installApp, msgIdOf } from "../../../test/support/app/appHarness.ts";
+import { GAME_VERSION } from "../../core/config/systemcfg.ts";
 import { BaseSDK } from "../../core/libs/sdk/BaseSDK.ts";
 import { DeviceManager } from "../../core/libs/sdk/DeviceManager.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
-import { GAME_VERSION } from "../config/systemcfg.ts";
 import { LoginTypeV2 } from "./UserModel.ts";
 import { NATIVE_RELOGIN_TEXT } from "./UserPresenter.ts";
 
@@ -169,6 +169,36 @@ describe("player notices", () => {
       (k) => app.uiOf(k)[0]?.[0],
     );
     expect(raised).toEqual(events ?? [undefined, undefined, undefined]);
+  });
+
+  it.each([
+    [
+      "a money notice without an amount",
+      "MONEY_CHANGE_NTF",
+      "hall.MoneyChangeNtf",
+      { player_id: 5n, money: { money_type: 6 } },
+      "moneyChangeNtf",
+    ],
+    [
+      "a granted relief without the new total",
+      "WELFFARE_ALMS_OBTAIN_RSP",
+      "alms.WelffareAlmsObtainRsp",
+      { result: true },
+      "getWelffareObtainRsp",
+    ],
+  ])("%s keeps the money and logs a warning with the reply", (_name, msgName, type, body, key) => {
+    app.ws.receive(msgName, type, body);
+    const model = app.user().userModel;
+    expect(["coin", "tone", "treasure"].map((k) => model.getDataByKey(k))).toEqual([100n, 6n, 2n]);
+    expect(app.elk.records).toContainEqual(expect.objectContaining({ level: "WARN", key }));
+  });
+
+  it("a granted relief stores the new total", () => {
+    app.ws.receive("WELFFARE_ALMS_OBTAIN_RSP", "alms.WelffareAlmsObtainRsp", {
+      result: true,
+      change_gold: 900n,
+    });
+    expect(app.user().userModel.getDataByKey("coin")).toBe(900n);
   });
 
   it("applies a VIP notice only with a level and an end time", () => {

@@ -1,8 +1,8 @@
-import type { UiMgrService } from "../../app/ServiceTypes.ts";
 import { AssetType } from "../../engine/Loader.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import { EventDef } from "../mvc/EventDefine.ts";
+import type { UiMgrService } from "../ServiceTypes.ts";
 
 /** Dialog z orders. */
 export const ZORDER = {
@@ -27,6 +27,7 @@ export class UIMgr implements UiMgrService {
     parent: Node | null = null,
     callback: ((node: Node) => void) | null = null,
     showLoadingTip = false,
+    onFail?: () => void,
   ): void {
     GVarH5.resMgr.loadRes(
       AssetType.Prefab,
@@ -55,6 +56,7 @@ export class UIMgr implements UiMgrService {
         callback?.(node);
       },
       showLoadingTip,
+      onFail,
     );
   }
 

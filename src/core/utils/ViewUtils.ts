@@ -1,4 +1,3 @@
-import { GameSaticConst } from "../../app/config/systemcfg.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
 import { director } from "../../engine/Director.ts";
 import type { Label } from "../../engine/Label.ts";
@@ -9,6 +8,7 @@ import { ports } from "../../engine/ports.ts";
 import type { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
+import { GameSaticConst } from "../config/systemcfg.ts";
 import {
   type FanpaiSource,
   getCardNameByValue,
@@ -20,6 +20,14 @@ import {
 } from "./MjTools.ts";
 
 const CHAT_ROOM_CLICK_KEY = "clickBtnStr";
+
+/**
+ * Whether a head picture address is worth loading: at least 6 characters, and not one on the
+ * service's own web domain while running on Windows (that host cannot load those).
+ */
+export function isUsableHeadUrl(url: string | null | undefined): url is string {
+  return !!url && url.length >= 6 && !(ports.system.os === OsType.Windows && url.includes("corvel"));
+}
 
 /** Tile vocabulary and small node helpers for views (registry member `viewUtils`). */
 export class ViewUtils {
@@ -75,9 +83,7 @@ export class ViewUtils {
    * the default frame when there is one; a failed load or a sprite gone meanwhile changes nothing.
    */
   setHeadImg(sprite: Sprite, url: string | null | undefined, defaultFrame: SpriteFrame | null = null): void {
-    const usable =
-      !!url && url.length >= 6 && !(ports.system.os === OsType.Windows && url.includes("corvel"));
-    if (!usable) {
+    if (!isUsableHeadUrl(url)) {
       if (defaultFrame) sprite.spriteFrame = defaultFrame;
       return;
     }

@@ -1,35 +1,37 @@
 // A registry for the application services' tests: the real buses, schema, data centre and
 // browser facade; doubles of the socket manager (which encodes every body it is given), the
 // resource manager and the utility service; a manual clock and memory storage.
-import { Channel_ID } from "../../../src/app/ChannelID.ts";
+
 import { CfgPresenter } from "../../../src/app/cfg/CfgPresenter.ts";
 import { DataCenter } from "../../../src/app/data/DataCenter.ts";
 import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
-import { GlobalRegistry, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
 import { GuidePresenter } from "../../../src/app/guide/GuidePresenter.ts";
 import { RoomPresenter } from "../../../src/app/room/RoomPresenter.ts";
+import * as num from "../../../src/app/tool/NumberText.ts";
+import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
+import { Channel_ID } from "../../../src/common/define/ChannelID.ts";
+import { GlobalRegistry, publishRegistry } from "../../../src/core/GlobalRegistry.ts";
+import { BaseSDK } from "../../../src/core/libs/sdk/BaseSDK.ts";
+import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
+import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import type {
   CfgPresenterService,
   CommonDialogInfo,
   GuidePresenterService,
   MessageParser,
+  MjAudioService,
   RoomPresenterService,
   ToolComService,
   UserPresenterService,
   WSMgrService,
-} from "../../../src/app/ServiceTypes.ts";
-import * as num from "../../../src/app/tool/NumberText.ts";
-import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
-import { BaseSDK } from "../../../src/core/libs/sdk/BaseSDK.ts";
-import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
-import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
+} from "../../../src/core/ServiceTypes.ts";
 import { ManualClock } from "../../../src/engine/Clock.ts";
 import { director } from "../../../src/engine/Director.ts";
 import { ports } from "../../../src/engine/ports.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
-import { FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
+import { FakeAudio, FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
 
 /** The socket manager double: every sent body must encode with the class the proxy gave. */
 export class EncodingWSMgr extends FakeWSMgr {
@@ -105,7 +107,14 @@ export interface AppHarness {
   readonly dialogs: CommonDialogInfo[];
   /** UI-bus events seen, as [key, ...args]. */
   readonly ui: unknown[][];
-  readonly mgr: { loadPrefabs: number; loginReturns: number; gameJumps: number; curController: unknown };
+  readonly mgr: {
+    loadPrefabs: number;
+    loginReturns: number;
+    gameJumps: number;
+    curController: unknown;
+    /** Scenes changed to through `changeScene`, in order. */
+    scenes: string[];
+  };
   cfg(): CfgPresenter;
   user(): UserPresenter;
   room(): RoomPresenter;
@@ -136,7 +145,11 @@ export function installApp(
     loginReturns: 0,
     gameJumps: 0,
     curController: null as unknown,
+    scenes: [] as string[],
     initApp() {},
+    changeScene(name: string) {
+      mgr.scenes.push(name);
+    },
     changeToGame() {
       mgr.gameJumps++;
     },
@@ -152,6 +165,7 @@ export function installApp(
   const elk = new RecordingLog();
   registry.fileLog = log;
   registry.elkFileLog = elk;
+  registry.mjAudio = new FakeAudio() as unknown as MjAudioService;
   registry.initBuses();
   const schema = allPbSchema();
   registry.pb = schema.pb;

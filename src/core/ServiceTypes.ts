@@ -2,16 +2,18 @@
 // lists the operations the rest of the client calls; the implementing module may offer more.
 // Implementations are handed to the start-up object through `ServiceFactories`.
 
-import type { Model } from "../core/mvc/Model.ts";
-import type { Presenter } from "../core/mvc/Presenter.ts";
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
-import type { Proxy } from "../core/mvc/Proxy.ts";
-import type { PbMessageType } from "../core/net/pb/PbMessageType.ts";
-import type { PbNamespace, PbSchema } from "../core/net/pb/PbSchema.ts";
-import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import type { PreloadRecord } from "../common/define/PreloadRecord.ts";
 import type { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
 import type { SpriteFrame } from "../engine/SpriteFrame.ts";
+import type { Controller } from "./mvc/Controller.ts";
+import type { Model } from "./mvc/Model.ts";
+import type { Presenter } from "./mvc/Presenter.ts";
+// biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
+import type { Proxy } from "./mvc/Proxy.ts";
+import type { PbMessageType } from "./net/pb/PbMessageType.ts";
+import type { PbNamespace, PbSchema } from "./net/pb/PbSchema.ts";
+import type { PbRecord } from "./net/pb/PbValue.ts";
 
 /** Message name → numeric id, as the schema's `msgid.MsgID` enumeration gives it. */
 export type MsgIDTable = Readonly<Record<string, number | undefined>>;
@@ -96,23 +98,29 @@ export interface MjAudioService {
 
 // ---- resources, dialogs, updates ------------------------------------------------------------
 
-/** An asset type and an ordered list of asset paths. */
-export interface PreloadRecord {
-  readonly type: AssetType;
-  readonly res: readonly string[];
-}
-
 export interface ResMgrService {
   init(): void;
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
-  loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip?: boolean): void;
+  /**
+   * `onFail` runs instead of `callback` when the build lacks the prefab (refused at once) or a
+   * sound is skipped after the silent retries.
+   */
+  loadRes(
+    type: AssetType,
+    path: string,
+    callback: (asset: unknown) => void,
+    showTip?: boolean,
+    onFail?: () => void,
+  ): void;
   /**
    * Walks the record's paths one after another and completes once at the end. Each path loads
    * under the retry rule of loads, which never gives up, so the walk waits for every path; sounds
    * are optional, and a sound that keeps failing is logged and skipped.
    */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
-  preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean): void;
+  /** `onFail` runs instead of `done` when the build lacks the scene (refused at once). */
+  preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean, onFail?: () => void): void;
+  /** A scene the build lacks is refused, and delivery paused for the change resumed. */
   jumpToScene(sceneName: string, record?: PreloadRecord | null, done?: (() => void) | null): void;
   downloadNetImg(url: string): void;
   /** Takes the pack versions of the version record, {pack name: {curVer, supVer}}, checking each entry. */
@@ -131,6 +139,8 @@ export interface UiMgrService {
     parent?: Node | null,
     callback?: ((node: Node) => void) | null,
     showLoadingTip?: boolean,
+    /** Runs instead of `callback` when the build lacks the prefab. */
+    onFail?: () => void,
   ): void;
   closeDialog(node: Node): void;
   clearDialog(): void;
@@ -274,6 +284,22 @@ export const SdkKind = {
 export type SdkKind = (typeof SdkKind)[keyof typeof SdkKind];
 
 // ---- application services -------------------------------------------------------------------
+
+/** The application object: runs the start-up steps and owns the scene changes. */
+export interface GlobalMgrService {
+  /** The controller of the running scene. */
+  curController: Controller | null;
+  /** The scene being changed to or running. */
+  curSceneName: string;
+  /** Runs the next start-up step. */
+  initApp(): void;
+  /** Sets the version text; with `quiet` it only renews the text. */
+  initVersion(quiet?: boolean): void;
+  loadPrefabsByResMgr(): void;
+  changeScene(sceneName: string): void;
+  changeToLogin(): void;
+  changeToGame(): void;
+}
 
 /** The utility service: toasts, dialogs, number and time texts, statistics. */
 export interface ToolComService {
