@@ -46,6 +46,7 @@ describe("inflateBody", () => {
   it.each([
     ["plain bytes", new Uint8Array([1, 2, 3, 4])],
     ["a cut zlib stream", zlibSync(text).subarray(0, 20)],
+    ["a cut long zlib stream", zlibSync(long).subarray(0, 15_000)],
     ["a gzip body without its trailer", gzipSync(text).slice(0, -8)],
     ["an empty body", new Uint8Array(0)],
     [
