@@ -10,7 +10,8 @@ import { buildTestPage, type TestPage } from "../test/support/browser/testPage.t
 // faces, cards, labels) run endless move, turn and fade tweens: the main-thread time of each
 // frame callback (engine step and draw), its median and 95th percentile, the numbers of draws
 // and engine steps, and beside them the display frame interval, which the display's refresh
-// bounds (the aim there is a 95th percentile under 25 ms).
+// bounds (the aim there is a 95th percentile under 25 ms). The page's clock ticks in steps of
+// about 0.1 ms, so the times come in those steps.
 
 const NODES = 200;
 
