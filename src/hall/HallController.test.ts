@@ -1,8 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { installApp } from "../../test/support/app/appHarness.ts";
+import { installHall } from "../../test/support/app/hallHarness.ts";
+import { NO_GAME_CONFIG_TEXT } from "../app/room/RoomPresenter.ts";
 import { ResEvent } from "../core/utils/ResMgr.ts";
 import { director } from "../engine/Director.ts";
-import { HallController } from "./HallController.ts";
+import { HallController, PACK_WAIT_SECONDS } from "./HallController.ts";
+import { MAINTENANCE_TEXT } from "./HallPresenter.ts";
 import { buildHallScene } from "./HallScene.ts";
 
 function openHall() {
@@ -24,16 +27,60 @@ describe("hall controller", () => {
     expect(app.uiOf("LoadingHide")).toEqual([]);
   });
 
-  it("holds delivery and enters the game once the pack is present; a download before that changes nothing", () => {
-    const app = installApp();
-    const hall = openHall();
+  it("owns the lobby presenter and hands the item atlas over", () => {
+    const hall = installHall();
+    hall.openHall();
+    expect(hall.presenter().getName()).toBe("HallPresenter");
+    expect(GVarH5.itemsPresenter.getItemSpFrameByID(1)?.name).toBe("gold_0");
+  });
+
+  it.each([
+    [1, "mjgame-back"],
+    [2002, "pdkagame"],
+  ])(
+    "game %i: holds delivery and enters once the pack is present; a download before that changes nothing",
+    (game, _scene) => {
+      const hall = installHall();
+      hall.openHall();
+      GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
+      expect(hall.mgr.gameJumps).toBe(0);
+      GVarH5.roomPresenter.roomModel.gameID = game;
+      hall.controller().jumpToGame();
+      expect(hall.controller()._gameZipResCfg).toEqual(["game"]);
+      expect([hall.ws.paused, hall.mgr.gameJumps]).toEqual([true, 0]);
+      hall.res.zipPresent = true;
+      GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
+      expect(hall.mgr.gameJumps).toBe(1);
+      hall.clock.advance(PACK_WAIT_SECONDS * 1000 + 100);
+      expect(hall.toasts).toEqual([]);
+    },
+  );
+
+  it("gives the jump up when the pack has not come in time: delivery runs again and a late pack changes nothing", () => {
+    const hall = installHall();
+    hall.openHall();
+    hall.controller().jumpToGame();
+    hall.clock.advance(PACK_WAIT_SECONDS * 1000 - 100);
+    expect([hall.ws.paused, hall.toasts]).toEqual([true, []]);
+    hall.clock.advance(200);
+    expect([hall.ws.paused, hall.toasts]).toEqual([false, [NO_GAME_CONFIG_TEXT]]);
+    hall.res.zipPresent = true;
     GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
-    expect(app.mgr.gameJumps).toBe(0);
-    hall.jumpToGame();
-    expect([app.ws.paused, app.mgr.gameJumps]).toEqual([true, 0]);
-    app.res.zipPresent = true;
-    GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
-    expect(app.mgr.gameJumps).toBe(1);
+    expect(hall.mgr.gameJumps).toBe(0);
+  });
+
+  it("refuses a game scene the build lacks with the maintenance toast, delivery running", () => {
+    const hall = installHall({ gameScenes: ["mjgame-back"] });
+    hall.res.zipPresent = true;
+    hall.openHall();
+    GVarH5.roomPresenter.roomModel.gameID = 2002;
+    hall.controller().jumpToGame();
+    expect([hall.ws.paused, hall.mgr.gameJumps, hall.toasts]).toEqual([false, 0, [MAINTENANCE_TEXT]]);
+    expect(hall.elk.records).toContainEqual({
+      level: "ERROR",
+      key: "GameSceneMissing",
+      data: { scene: "pdkagame", gameID: 2002 },
+    });
   });
 
   it("shows the player's name and coins and lets the held messages through when it starts", () => {

@@ -5,7 +5,8 @@ import { Label } from "../engine/Label.ts";
 
 /**
  * The player line of the hall: nickname and coins, kept current by the account service's events.
- * When the scene starts it lets the messages held during the scene change through.
+ * When the scene starts it runs the lobby's entry sync and then lets the messages held during the
+ * scene change through.
  */
 export class HallEntryView extends NotifierUI {
   private nameLabel: Label | null = null;
@@ -24,8 +25,10 @@ export class HallEntryView extends NotifierUI {
     this.addUIListener("Self_Money_Change", () => this.refresh());
   }
 
+  /** The entry sync goes out before the messages held during the scene change are let through. */
   override start(): void {
     GVarH5.isGaming = false;
+    GVarH5.globalMgr.curController?.getPresenterByName("HallPresenter")?.viewStart();
     GVarH5.wsMgr?.resume();
   }
 
