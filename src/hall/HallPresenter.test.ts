@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall, SELF_ID } from "../../test/support/app/hallHarness.ts";
 import type { AppCfgModel } from "../app/cfg/AppCfgModel.ts";
 import { RedDotType } from "../app/cfg/AppCfgModel.ts";
+import type { SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
+import type { RoomModel } from "../app/room/RoomModel.ts";
 import type { UserModel } from "../app/user/UserModel.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { piggyBankGoods, promoteDue } from "./HallSync.ts";
@@ -399,5 +401,252 @@ describe("openers", () => {
     expect(hall.economyModel.getDataByKey("acc_ad_scene")).toBe(2);
     hall.presenter().onClickAdFreeDiamond();
     expect(hall.economyModel.getDataByKey("acc_ad_scene")).toBe(1);
+  });
+});
+
+describe("roads into a game", () => {
+  const LEVELS: PbRecord[] = [
+    { game_id: 1, level_id: 1, low_scores: 0n, high_scors: 20000n },
+    { game_id: 1, level_id: 2, low_scores: 20000n, high_scors: 100000n },
+    { game_id: 1, level_id: 3, low_scores: 100000n, high_scors: -1n },
+    { game_id: 7, level_id: 2, low_scores: 5000n, high_scors: -1n },
+  ];
+  const room = () => GVarH5.roomPresenter.roomModel as unknown as RoomModel;
+  const svr = () => GVarH5.cfgPresenter.svrCfgModel as unknown as SvrCfgModel;
+
+  function gameList(levels = LEVELS, games = [1, 2002, 7]): void {
+    hall.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {
+      game_config: games.map((game_id) => ({ game_id, max_people: 4 })),
+      game_level_config: levels,
+    });
+  }
+
+  const matchRsp = (record: PbRecord) => hall.ws.receive("MATCH_RSP", "match.MatchRsp", record);
+  const almsRsp = (surplus_count: number) =>
+    hall.ws.receive("WELFFARE_ALMS_APPLY_RSP", "alms.WelffareAlmsApplyRsp", { surplus_count, gold: 3000n });
+  const obtainRsp = () =>
+    hall.ws.receive("WELFFARE_ALMS_OBTAIN_RSP", "alms.WelffareAlmsObtainRsp", {
+      result: true,
+      change_gold: 3000n,
+    });
+
+  beforeEach(() => {
+    hall = installHall();
+    hall.res.zipPresent = true;
+    hall.openHall();
+    gameList();
+    hall.ws.sent.length = 0;
+  });
+
+  it("quick start takes the first level that admits the coins and asks the player's state", () => {
+    user().setDataByKey("coin", 30000n);
+    GVarH5.dispatchUIEvent("QuickStartGame", 1);
+    expect(room().getDataByKey("matchData")).toMatchObject({ game_id: 1, level_id: 2 });
+    expect(sentBody("HALL_GET_PLAYER_STATE_REQ")).toEqual([{ reserve: 1, user_data: 4 }]);
+    expect(hall.log.lines).toContain("HallPresenter quickStartGame sendGameID 1");
+  });
+
+  it.each([
+    ["with the welfare task list, relief is asked for level 1", [{ weal_task_id: 1 }], 1, 0],
+    ["without it, the coin-shortage offer for level 1 opens", [], 0, 1],
+  ])("quick start with coins below every room: %s", (_n, tasks, applies, offers) => {
+    gameList([{ game_id: 1, level_id: 1, low_scores: 1000n, high_scors: -1n }]);
+    svr().setDataByKey("wf_task_list", tasks);
+    user().setDataByKey("coin", 10n);
+    GVarH5.dispatchUIEvent("QuickStartGame", 1);
+    expect(sentBody("WELFFARE_ALMS_APPLY_REQ")).toEqual(
+      applies ? [{ type: 2, game_id: 1, level_id: 1 }] : [],
+    );
+    expect(hall.offers).toEqual(offers ? [[1000, false, false, false, -1, true]] : []);
+  });
+
+  it("opens the relief dialog while claims are left, else the coin-shortage offer", () => {
+    room().sendGameID = 1;
+    almsRsp(2);
+    expect(hall.opened).toEqual(["dynamicPrefab/common/AlmsDialog"]);
+    almsRsp(0);
+    expect(hall.offers).toEqual([[0, false, false, false, -1, true]]);
+  });
+
+  it("retries the match after a relief payout once a quick start or relief path ran, never before", () => {
+    user().setDataByKey("coin", 10n);
+    obtainRsp();
+    expect(hall.ws.sent).toEqual([]);
+    svr().setDataByKey("wf_task_list", [{ weal_task_id: 1 }]);
+    hall.presenter().showAlms(1);
+    hall.ws.sent.length = 0;
+    user().setDataByKey("coin", 3010n);
+    obtainRsp();
+    expect(room().getDataByKey("matchData")).toMatchObject({ level_id: 1 });
+    expect(hall.ws.sentNames()).toEqual(["HALL_GET_PLAYER_STATE_REQ"]);
+    obtainRsp();
+    expect(hall.ws.sentNames()).toEqual(["HALL_GET_PLAYER_STATE_REQ", "HALL_GET_PLAYER_STATE_REQ"]);
+  });
+
+  it("retries after a purchase from the room choice, taking a row only when none is kept", () => {
+    room().sendGameID = 1;
+    user().setDataByKey("coin", 150000n);
+    GVarH5.dispatchDataEvent("sendSelectInGame");
+    expect(room().getDataByKey("matchData")).toMatchObject({ level_id: 3 });
+    user().setDataByKey("coin", 10n);
+    GVarH5.dispatchDataEvent("sendSelectInGame");
+    expect(room().getDataByKey("matchData")).toMatchObject({ level_id: 3 });
+    expect(sentBody("HALL_GET_PLAYER_STATE_REQ")).toHaveLength(2);
+  });
+
+  it.each([
+    ["level 1: the relief path", 1, [], 1, []],
+    ["level 3: the offer for level 3's minimum", 3, [[100000, false, false, false, -1, true]], 0, []],
+    ["level 0: nothing", 0, [], 0, []],
+    ["a level without a row: logged and told", 9, [], 0, ["游戏配置未加载, 请稍候再试"]],
+  ])("a charge reply at %s", (_n, level_id, offers, applies, toasts) => {
+    svr().setDataByKey("wf_task_list", [{ weal_task_id: 1 }]);
+    room().sendGameID = 1;
+    matchRsp({ err_code: 260, level_id });
+    expect(hall.offers).toEqual(offers);
+    expect(sentBody("WELFFARE_ALMS_APPLY_REQ")).toHaveLength(applies);
+    expect(hall.toasts).toEqual(toasts);
+  });
+
+  it("logs and tells when the game has no level-1 row for the relief path; nothing crashes", () => {
+    hall.presenter().showAlms(7);
+    expect(hall.offers).toEqual([]);
+    expect(hall.toasts).toEqual(["游戏配置未加载, 请稍候再试"]);
+    expect(hall.elk.records).toContainEqual({
+      level: "ERROR",
+      key: "NoLevelRow",
+      data: { from: "showAlms", gameID: 7, levelID: 1 },
+    });
+  });
+
+  it("enters the game on a matched reply and shows the server's text for another refusal", () => {
+    room().shareRoomID = 88;
+    matchRsp({ err_code: 0, game_id: 1, level_id: 1 });
+    expect([room().roomSelfPlayerID, room().isReplay, room().shareRoomID, hall.mgr.gameJumps]).toEqual([
+      SELF_ID,
+      false,
+      0,
+      1,
+    ]);
+    matchRsp({ err_code: 257 });
+    matchRsp({ err_code: 1, err_desc: "匹配失败" });
+    expect([hall.mgr.gameJumps, hall.toasts]).toEqual([1, ["匹配失败"]]);
+  });
+
+  it.each([
+    ["openSelectRoom", "OpenSelectGame", "NoSupportCoinGame_SelectRoom"],
+    ["quickStartGame", "QuickStartGame", "NoSupportCoinGame_QuickStart"],
+  ])("%s waits for the game list and refuses a game the server does not serve", (key, event, error) => {
+    svr().waitGameListCfg = true;
+    GVarH5.dispatchUIEvent(event, 1);
+    expect(hall.toasts).toEqual(["正在加载游戏配置, 请稍候..."]);
+    expect(hall.elk.records).toContainEqual({ level: "WARN", key: "waitGameListCfg", data: { key } });
+    expect(hall.ws.sentNames()).toEqual(["HALL_GET_GAME_LIST_INFO_REQ"]);
+    gameList(LEVELS, [1]);
+    GVarH5.dispatchUIEvent(event, 2002);
+    expect(hall.toasts[1]).toBe("游戏正在维护中, 请留意邮件通知...");
+    expect(hall.elk.records.at(-1)).toMatchObject({
+      level: "ERROR",
+      key: error,
+      data: { gameID: 2002, svrCoinGames: [1] },
+    });
+    GVarH5.dispatchUIEvent("OpenSelectGame", 1);
+    expect(hall.opened).toEqual(["dynamicPrefab/hall/SelectRoom"]);
+  });
+
+  it("opens the creation dialog once, on the first friend-room game list after two presses", () => {
+    hall.presenter().attemptOpenCreateRoom();
+    hall.presenter().attemptOpenCreateRoom();
+    expect(sentBody("GET_PLAYER_ROOM_GAME_LIST_REQ")).toEqual([{ reserve: 1 }, { reserve: 1 }]);
+    expect(hall.toasts).toEqual(["正在请求好友房配置", "正在请求好友房配置"]);
+    const list = () =>
+      hall.ws.receive("GET_PLAYER_ROOM_GAME_LIST_RSP", "room.GetPlayerRoomGameListRsp", { games: [] });
+    list();
+    list();
+    expect(hall.opened).toEqual(["dynamicPrefab/hall/CreateRoom"]);
+    hall.presenter().attemptOpenCreateRoom();
+    expect(hall.opened).toHaveLength(2);
+  });
+
+  it.each([
+    [0, []],
+    [3, ["您还有未完成的对局"]],
+    [9, ["房卡不足"]],
+  ])("a create answer with code %i", (err_code, toasts) => {
+    hall.ws.receive("CREATE_PLAYER_ROOM_RSP", "room.CreatePlayerRoomRsp", {
+      result: { err_code, err_desc: "房卡不足" },
+    });
+    expect(hall.toasts).toEqual(toasts);
+  });
+
+  it("a refused shared-room join starts the guide once, then shows the server's text", () => {
+    const join = (err_code: number) =>
+      hall.ws.receive("JOIN_PLAYER_ROOM_RSP", "room.JoinPlayerRoomRsp", {
+        result: { err_code, err_desc: "房间已满" },
+      });
+    room().shareRoomID = 654321;
+    GVarH5.guidePresenter.resetGuideSeq();
+    hall.presenter().needGuide = true;
+    join(2);
+    // The restarted AutumnDay step meets the flag the entry's own step left, and goes on.
+    expect([guideKey(), hall.toasts, room().shareRoomID, hall.presenter().needGuide]).toEqual([
+      "Promote",
+      ["房间已满"],
+      0,
+      false,
+    ]);
+    GVarH5.guidePresenter.resetGuideSeq();
+    join(2);
+    expect(guideKey()).toBe("undefine");
+    join(0);
+    expect(hall.toasts).toHaveLength(2);
+  });
+
+  it("enters a created or joined friend room from the desk-created notice", () => {
+    hall.ws.receive("ROOM_DESK_CREATED_NTF", "room.RoomDeskCreatedNtf", {
+      game_id: 2002,
+      room_type: 1,
+      join: true,
+      players: [{ player_id: SELF_ID, seat: 0 }],
+      player_room_desk_info: { room_number: 123456, player_count: 3 },
+    });
+    const r = room();
+    expect([r.gameID, r.roomType, r.isJoin, r.playerNum, r.roomSelfPlayerID, r.isReplay]).toEqual([
+      2002,
+      1,
+      true,
+      3,
+      SELF_ID,
+      false,
+    ]);
+    expect(GVarH5.dataCenter.dataManager.gameData.getDataByKey("player_room_desk_info")).toMatchObject({
+      room_number: 123456,
+    });
+    expect(hall.mgr.gameJumps).toBe(1);
+  });
+
+  it.each([
+    ["code 4", { result: { err_code: 4 }, game_id: 1 }, 1],
+    ["code 0", { result: { err_code: 0 }, game_id: 1 }, 1],
+    ["EC_FAIL", { result: { err_code: 1 } }, 0],
+    ["no result", { game_id: 1 }, 0],
+  ])("a resume answer with %s", (_n, rsp, jumps) => {
+    hall.ws.receive("RETURNBACK_DESK_RSP", "room.ReturnbackDeskRsp", rsp);
+    expect(hall.mgr.gameJumps).toBe(jumps);
+    expect(hall.uiOf("LoadingHide")).toHaveLength(jumps ? 0 : 1);
+  });
+
+  it("enters a replay seen from the viewer's seat", () => {
+    GVarH5.dispatchUIEvent(
+      "RecordVideoPlay",
+      { game_id: 1, room_type: 1, players: [], player_room_desk_info: { player_count: 4 } },
+      20002n,
+    );
+    expect([room().isReplay, room().roomSelfPlayerID, room().gameID, hall.mgr.gameJumps]).toEqual([
+      true,
+      20002n,
+      1,
+      1,
+    ]);
   });
 });
