@@ -4,8 +4,8 @@ import { installHall } from "../../test/support/app/hallHarness.ts";
 import { NO_GAME_CONFIG_TEXT } from "../app/room/RoomPresenter.ts";
 import { ResEvent } from "../core/utils/ResMgr.ts";
 import { director } from "../engine/Director.ts";
+import { MAINTENANCE_TEXT } from "./GameSceneCheck.ts";
 import { HallController, PACK_WAIT_SECONDS } from "./HallController.ts";
-import { MAINTENANCE_TEXT } from "./HallPresenter.ts";
 import { buildHallScene } from "./HallScene.ts";
 
 function openHall() {
@@ -81,6 +81,18 @@ describe("hall controller", () => {
       key: "GameSceneMissing",
       data: { scene: "pdkagame", gameID: 2002 },
     });
+  });
+
+  it("stops a quick start into a game whose scene the build lacks before the state query", () => {
+    const hall = installHall({ gameScenes: ["mjgame-back"] });
+    hall.openHall();
+    hall.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {
+      game_config: [{ game_id: 2002 }],
+      game_level_config: [{ game_id: 2002, level_id: 1, low_scores: 0n, high_scors: -1n }],
+    });
+    hall.ws.sent.length = 0;
+    GVarH5.dispatchUIEvent("QuickStartGame", 2002);
+    expect([hall.ws.sentNames(), hall.toasts, hall.ws.paused]).toEqual([[], [MAINTENANCE_TEXT], false]);
   });
 
   it("shows the player's name and coins and lets the held messages through when it starts", () => {

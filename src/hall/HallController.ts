@@ -4,17 +4,12 @@ import { MjGameRequire, PokerGameRequire } from "../common/define/ResDefine.ts";
 import { Controller } from "../core/mvc/Controller.ts";
 import { ResEvent } from "../core/utils/ResMgr.ts";
 import { registerComponent } from "../engine/Component.ts";
-import { director } from "../engine/Director.ts";
 import type { Atlas } from "../engine/SpriteFrame.ts";
-import { HallPresenter, MAINTENANCE_TEXT } from "./HallPresenter.ts";
+import { gameSceneReady } from "./GameSceneCheck.ts";
+import { HallPresenter } from "./HallPresenter.ts";
 
 /** Seconds the game's packs may take to arrive before the hall gives up the jump (the overlay's own). */
 export const PACK_WAIT_SECONDS = 60;
-
-/** The game scene of a game id. */
-export function gameSceneOf(gameId: number): string {
-  return gameId === GameID.PAODEKUAI ? "pdkagame" : "mjgame-back";
-}
 
 /**
  * The controller of the "hall" scene: hands the item atlas to the item catalogue, tells the room
@@ -49,13 +44,7 @@ export class HallController extends Controller {
   /** Enters the game of the room model once its packs are present. */
   jumpToGame(): void {
     const gameId = GVarH5.roomPresenter.roomModel.gameID;
-    const scene = gameSceneOf(gameId);
-    if (!director.hasScene(scene)) {
-      GVarH5.fileLog.error(`jumpToGame: the build has no scene ${scene} for game ${gameId}`);
-      GVarH5.elkFileLog.error("GameSceneMissing", { scene, gameID: gameId });
-      GVarH5.ToolCom.showToast(MAINTENANCE_TEXT);
-      return;
-    }
+    if (!gameSceneReady(gameId)) return;
     this._gameZipResCfg = gameId === GameID.PAODEKUAI ? PokerGameRequire : MjGameRequire;
     this.checkGameRes();
   }

@@ -324,6 +324,7 @@ describe("invite popup and piggy bank", () => {
         before + 1,
       );
       expect(hall.uiOf("Close_Qiangtang_Bg")).toHaveLength(2);
+      expect(hall.log.lines).toContain('canOpenPromote rsp: not now (step "", taken true)');
     });
 
     it("pays out the piggy bank in the last step; the dialog's close goes on", () => {

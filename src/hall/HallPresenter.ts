@@ -14,14 +14,13 @@ import { EventDef } from "../core/mvc/EventDefine.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import type { Node } from "../engine/Node.ts";
+import { gameSceneReady, MAINTENANCE_TEXT } from "./GameSceneCheck.ts";
 import type { HallController } from "./HallController.ts";
 import { HallModel } from "./HallModel.ts";
 import { AREA_UPDATE, HALL_GUIDE_STEPS, piggyBankGoods, promoteDue } from "./HallSync.ts";
 
 /** Shown while the coin-room game list has not arrived. */
 export const WAIT_GAME_LIST_TEXT = "正在加载游戏配置, 请稍候...";
-/** Shown for a game the server does not serve, or a game scene the build lacks. */
-export const MAINTENANCE_TEXT = "游戏正在维护中, 请留意邮件通知...";
 
 /** `match.MatchError` of a match refused for want of coins. */
 const EC_POP_CHARGE = 260;
@@ -321,11 +320,13 @@ export class HallPresenter extends Presenter {
     const guide = GVarH5.guidePresenter;
     const step = guide.judgeAccGuide();
     if ((step !== "Promote" && step !== "") || this.isHasShowPromote) {
+      GVarH5.fileLog.log(`canOpenPromote ${from}: not now (step "${step}", taken ${this.isHasShowPromote})`);
       this.isHasShowPromote = false;
       if (from === "guide") guide.guideNext();
       return;
     }
     const stat = this.hallModel.svrStatPromoterData;
+    GVarH5.fileLog.log(`canOpenPromote ${from}: step "${step}", answer ${stat ? "kept" : "not yet"}`);
     if (!stat) return;
     this.isHasShowPromote = true;
     const open = this._svrCfgModel.getDataByKey("isOpenPromote") === true;
@@ -405,7 +406,9 @@ export class HallPresenter extends Presenter {
     else this.#queryPlayerState();
   }
 
+  /** The player-state query that leads to the match, once the build has the game's scene. */
   #queryPlayerState(): void {
+    if (!gameSceneReady(this.roomModel.sendGameID)) return;
     GVarH5.roomPresenter.sendPlayerStateReq(USER_TYPE.CLICK_GAME_ICON);
   }
 
