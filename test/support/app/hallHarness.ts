@@ -2,13 +2,13 @@
 // dialog manager (which records each opened prefab and its creation action), the economy
 // service and the items-obtained dialog, the item catalogue, and the hall scene loaded and started.
 import { ItemsPresenter } from "../../../src/app/items/ItemsPresenter.ts";
+import type { ObtainGoodsItem } from "../../../src/app/tool/ObtainGoodsItem.ts";
+import { Model } from "../../../src/core/mvc/Model.ts";
 import type {
   EconomicSysPresenterService,
   ItemsPresenterService,
   UiMgrService,
-} from "../../../src/app/ServiceTypes.ts";
-import type { ObtainGoodsItem } from "../../../src/app/tool/ObtainGoodsItem.ts";
-import { Model } from "../../../src/core/mvc/Model.ts";
+} from "../../../src/core/ServiceTypes.ts";
 import { director } from "../../../src/engine/Director.ts";
 import type { Node } from "../../../src/engine/Node.ts";
 import { Scene } from "../../../src/engine/Scene.ts";
