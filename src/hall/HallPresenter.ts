@@ -2,10 +2,13 @@ import type { AppCfgModel } from "../app/cfg/AppCfgModel.ts";
 import { RedDotType } from "../app/cfg/AppCfgModel.ts";
 import type { GameLevelConfig } from "../app/cfg/LevelRows.ts";
 import type { SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
+import { ADScene } from "../app/economic/EconomicDefine.ts";
+import { EconomicKey } from "../app/economic/EconomicSysModel.ts";
 import { ItemID } from "../app/items/ItemID.ts";
 import type { RoomModel } from "../app/room/RoomModel.ts";
 import { MatchError, NO_GAME_CONFIG_TEXT } from "../app/room/RoomPresenter.ts";
 import type { UserModel } from "../app/user/UserModel.ts";
+import { AlmsDialog, type AlmsOffer } from "../common/components/AlmsDialog.ts";
 import { ConstKey } from "../common/define/ConstDefine.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../common/define/ResDefine.ts";
@@ -13,6 +16,7 @@ import { openWechatKf } from "../core/libs/sdk/WechatSDK.ts";
 import { EventDef } from "../core/mvc/EventDefine.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import type { EconomicSysPresenterService } from "../core/ServiceTypes.ts";
 import type { Node } from "../engine/Node.ts";
 import { gameSceneReady, MAINTENANCE_TEXT } from "./GameSceneCheck.ts";
 import type { HallController } from "./HallController.ts";
@@ -31,9 +35,6 @@ const EC_NOT_IDLE = 3;
 const EC_USED = 514;
 /** `alms.AlmsReqType` of a relief asked from the room choice. */
 const ALMS_SELECTED = 2;
-/** `ADScene` of the hall's free-coin and free-diamond ad buttons. */
-const ADS_DIAMOND = 1;
-const ADS_COIN = 2;
 
 const { USER_TYPE } = GlobalDef;
 
@@ -444,9 +445,7 @@ export class HallPresenter extends Presenter {
       GVarH5.ToolCom.showToast(NO_GAME_CONFIG_TEXT);
       return;
     }
-    const economy = GVarH5.economicSysPresenter as unknown as
-      | { selectRoomEconomicLogic(...args: unknown[]): void }
-      | undefined;
+    const economy = GVarH5.economicSysPresenter as EconomicSysPresenterService | undefined;
     if (!economy) {
       GVarH5.fileLog.error(`${from}: no economy service for the coin-shortage offer`);
       return;
@@ -477,10 +476,8 @@ export class HallPresenter extends Presenter {
 
   showAlmsDialog(rsp: PbRecord): void {
     this.openDialog(CommonPrefabs.AlmsDialog, (node) => {
-      const alms = node.getComponent("AlmsDialog") as unknown as {
-        resetUI?: (r: PbRecord, type: number) => void;
-      } | null;
-      if (alms?.resetUI) alms.resetUI(rsp, ALMS_SELECTED);
+      const alms = node.getComponent(AlmsDialog);
+      if (alms) alms.resetUI(rsp as AlmsOffer, ALMS_SELECTED);
       else GVarH5.fileLog.warn("HallPresenter: the relief dialog has no AlmsDialog");
     });
   }
@@ -665,23 +662,20 @@ export class HallPresenter extends Presenter {
   }
 
   onClickAdFreeCoin(): void {
-    this.#showAd(ADS_COIN);
+    this.#showAd(ADScene.ADS_COIN);
   }
 
   onClickAdFreeDiamond(): void {
-    this.#showAd(ADS_DIAMOND);
+    this.#showAd(ADScene.ADS_DIAMOND);
   }
 
   #showAd(scene: number): void {
-    const economy = GVarH5.economicSysPresenter as unknown as
-      | { getModelByName(name: string): { setDataByKey(k: string, v: unknown): void } | undefined }
-      | undefined;
-    const model = economy?.getModelByName("EconomicSysModel");
-    if (!model) {
-      GVarH5.fileLog.error("HallPresenter: no economy model for the ad reward");
+    const economy = GVarH5.economicSysPresenter as EconomicSysPresenterService | undefined;
+    if (!economy) {
+      GVarH5.fileLog.error("HallPresenter: no economy service for the ad reward");
       return;
     }
-    model.setDataByKey("acc_ad_scene", scene);
+    economy.economicSysModel.setDataByKey(EconomicKey.adScene, scene);
     GVarH5.sdk.showVideoAd();
   }
 

@@ -61,7 +61,7 @@ export function installHall(
   if (options.economy !== false) {
     GVarH5.economicSysPresenter = {
       selectRoomEconomicLogic: (...args: unknown[]) => offers.push(args),
-      getModelByName: (name: string) => (name === "EconomicSysModel" ? economyModel : undefined),
+      economicSysModel: economyModel,
     } as unknown as EconomicSysPresenterService;
   }
   const obtained: HallHarness["obtained"] = [];
