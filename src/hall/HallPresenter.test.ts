@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall, SELF_ID } from "../../test/support/app/hallHarness.ts";
+import { burstWithout, HALL_SYNC_BURST } from "../../test/support/gate/hallSync.ts";
 import type { AppCfgModel } from "../app/cfg/AppCfgModel.ts";
 import { RedDotType } from "../app/cfg/AppCfgModel.ts";
 import type { SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
@@ -9,23 +10,6 @@ import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { piggyBankGoods, promoteDue } from "./HallSync.ts";
 
 let hall: HallHarness;
-
-const FULL_BURST = [
-  "HALL_GET_ASSETS_TRANSFER_RECORD_REQ",
-  "SHOP_LOGIN_INFO_REQ",
-  "ACTIVITYSVR_STAT_PROMOTER_REQ",
-  "ACTIVITYSVR_TURNTABLE_FRIEND_HELP_REQ",
-  "GET_PLAYER_ROOM_GAME_LIST_REQ",
-  "WELFARE_CONFIG_REQ",
-  "HALL_GET_GAME_LIST_INFO_REQ",
-  "HALL_UPDATE_PLAYER_INFO_REQ",
-  "MAILSVR_GET_UNREAD_SUM_REQ",
-  "GET_PLAYER_WEAL_TASK_LIST_REQ",
-  "HALL_GET_PLAYER_STATE_REQ",
-  "RANKSVR_GET_MY_RANK_DATA_REQ",
-  "SIGN_DETAIL_REQ",
-  "ACTIVITYSVR_GET_TURNTABLE_INFO_REQ",
-];
 
 const user = () => GVarH5.userPresenter.userModel as unknown as UserModel;
 const appCfg = () => GVarH5.cfgPresenter.appCfgModel as unknown as AppCfgModel;
@@ -66,7 +50,7 @@ describe("entry sync", () => {
   it("sends the whole burst in order when every condition holds", () => {
     everyRowDue();
     hall.openHall();
-    expect(hall.ws.sentNames()).toEqual(FULL_BURST);
+    expect(hall.ws.sentNames()).toEqual(HALL_SYNC_BURST);
     expect(sentBody("HALL_UPDATE_PLAYER_INFO_REQ")).toEqual([
       { uid: SELF_ID, pro_id: 51, city_id: 5101, area_id: 510104 },
     ]);
@@ -88,7 +72,7 @@ describe("entry sync", () => {
     if (name !== "no lottery inviter") user().lotteryInviteID = 777n;
     if (name !== "no state query due") appCfg().setDataByKey("needResumeReqInHall", true);
     hall.openHall();
-    expect(hall.ws.sentNames()).toEqual(FULL_BURST.filter((n) => n !== missing));
+    expect(hall.ws.sentNames()).toEqual(burstWithout(missing));
   });
 
   it("runs again on a reconnect; the game lists go out only while still awaited", () => {
@@ -96,18 +80,14 @@ describe("entry sync", () => {
     hall.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", { game_config: [] });
     hall.ws.sent.length = 0;
     GVarH5.dispatchUIEvent("Net_ReConnected");
-    expect(hall.ws.sentNames()).toEqual([
-      "HALL_GET_ASSETS_TRANSFER_RECORD_REQ",
-      "SHOP_LOGIN_INFO_REQ",
-      "ACTIVITYSVR_STAT_PROMOTER_REQ",
-      "GET_PLAYER_ROOM_GAME_LIST_REQ",
-      "WELFARE_CONFIG_REQ",
-      "MAILSVR_GET_UNREAD_SUM_REQ",
-      "GET_PLAYER_WEAL_TASK_LIST_REQ",
-      "RANKSVR_GET_MY_RANK_DATA_REQ",
-      "SIGN_DETAIL_REQ",
-      "ACTIVITYSVR_GET_TURNTABLE_INFO_REQ",
-    ]);
+    expect(hall.ws.sentNames()).toEqual(
+      burstWithout(
+        "ACTIVITYSVR_TURNTABLE_FRIEND_HELP_REQ",
+        "HALL_GET_GAME_LIST_INFO_REQ",
+        "HALL_UPDATE_PLAYER_INFO_REQ",
+        "HALL_GET_PLAYER_STATE_REQ",
+      ),
+    );
   });
 
   it("asks the unread count again on every new-mail notice and keeps the count", () => {

@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { HALL_SYNC_BODY_TYPES } from "../support/gate/hallSync.ts";
+import { burstWithout, HALL_SYNC_BURST } from "../support/gate/hallSync.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import type { GateConnection } from "../support/gate/TestGate.ts";
 
@@ -22,44 +22,22 @@ afterAll(async () => {
   await local?.close();
 });
 
-/** The burst of a first entry after a login (the state query comes before the guide). */
-const ENTRY_BURST = [
-  "HALL_GET_ASSETS_TRANSFER_RECORD_REQ",
-  "SHOP_LOGIN_INFO_REQ",
-  "ACTIVITYSVR_STAT_PROMOTER_REQ",
-  "GET_PLAYER_ROOM_GAME_LIST_REQ",
-  "WELFARE_CONFIG_REQ",
-  "HALL_GET_GAME_LIST_INFO_REQ",
-  "HALL_UPDATE_PLAYER_INFO_REQ",
-  "MAILSVR_GET_UNREAD_SUM_REQ",
-  "GET_PLAYER_WEAL_TASK_LIST_REQ",
-  "HALL_GET_PLAYER_STATE_REQ",
-  "RANKSVR_GET_MY_RANK_DATA_REQ",
-  "SIGN_DETAIL_REQ",
-  "ACTIVITYSVR_GET_TURNTABLE_INFO_REQ",
-];
+/** The burst of a first entry after a login: no lottery inviter, the state query before the guide. */
+const ENTRY_BURST = burstWithout("ACTIVITYSVR_TURNTABLE_FRIEND_HELP_REQ");
 
 /** After a reconnect in the hall: both game lists have arrived, the district is stored, no state query is due. */
-const RECONNECT_BURST = [
-  "HALL_GET_ASSETS_TRANSFER_RECORD_REQ",
-  "SHOP_LOGIN_INFO_REQ",
-  "ACTIVITYSVR_STAT_PROMOTER_REQ",
-  "WELFARE_CONFIG_REQ",
-  "MAILSVR_GET_UNREAD_SUM_REQ",
-  "GET_PLAYER_WEAL_TASK_LIST_REQ",
-  "RANKSVR_GET_MY_RANK_DATA_REQ",
-  "SIGN_DETAIL_REQ",
-  "ACTIVITYSVR_GET_TURNTABLE_INFO_REQ",
-];
+const RECONNECT_BURST = burstWithout(
+  "ACTIVITYSVR_TURNTABLE_FRIEND_HELP_REQ",
+  "GET_PLAYER_ROOM_GAME_LIST_REQ",
+  "HALL_GET_GAME_LIST_INFO_REQ",
+  "HALL_UPDATE_PLAYER_INFO_REQ",
+  "HALL_GET_PLAYER_STATE_REQ",
+);
 
 /** The invite data request comes from the guide's invite decision, not from the burst. */
 const GUIDE_REQUEST = "ACTIVITYSVR_GET_PROMOTER_REQ";
 
-const SYNC_NAMES = new Set([
-  ...HALL_SYNC_BODY_TYPES.map(([name]) => name).filter((name) => name !== GUIDE_REQUEST),
-  "HALL_GET_GAME_LIST_INFO_REQ",
-  "HALL_GET_PLAYER_STATE_REQ",
-]);
+const SYNC_NAMES = new Set(HALL_SYNC_BURST);
 
 /** The sync requests one connection carried, in order. */
 function burstOn(conn: GateConnection): string[] {

@@ -5,6 +5,29 @@ import type { TestGate } from "./TestGate.ts";
 // player with no asset-transfer record, VIP login data without a festival, the invite activity
 // and the turntable closed, the friend-room games, no unread mail and an unsigned week.
 
+/** Every request of the entry sync, in the order the hall sends them when every row is due. */
+export const HALL_SYNC_BURST: readonly string[] = [
+  "HALL_GET_ASSETS_TRANSFER_RECORD_REQ",
+  "SHOP_LOGIN_INFO_REQ",
+  "ACTIVITYSVR_STAT_PROMOTER_REQ",
+  "ACTIVITYSVR_TURNTABLE_FRIEND_HELP_REQ",
+  "GET_PLAYER_ROOM_GAME_LIST_REQ",
+  "WELFARE_CONFIG_REQ",
+  "HALL_GET_GAME_LIST_INFO_REQ",
+  "HALL_UPDATE_PLAYER_INFO_REQ",
+  "MAILSVR_GET_UNREAD_SUM_REQ",
+  "GET_PLAYER_WEAL_TASK_LIST_REQ",
+  "HALL_GET_PLAYER_STATE_REQ",
+  "RANKSVR_GET_MY_RANK_DATA_REQ",
+  "SIGN_DETAIL_REQ",
+  "ACTIVITYSVR_GET_TURNTABLE_INFO_REQ",
+];
+
+/** The burst without the requests whose condition does not hold. */
+export function burstWithout(...left: string[]): string[] {
+  return HALL_SYNC_BURST.filter((name) => !left.includes(name));
+}
+
 /** Request and answer classes of the burst's messages that the main road does not carry. */
 export const HALL_SYNC_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["HALL_GET_ASSETS_TRANSFER_RECORD_REQ", "hall.HallGetAssetsTransferRecordReq"],
