@@ -119,6 +119,15 @@ describe("answers kept by the proxy", () => {
     expect([svr.getDataByKey("isOpen"), svr.getDataByKey("isPlayShow")]).toEqual([true, false]);
   });
 
+  it("starts every visit to the hall from the model's initial values", () => {
+    GVarH5.dispatchNetEvent("JOIN_PLAYER_ROOM_REQ", { room_number: 123456 });
+    hall.ws.receive("ACTIVITYSVR_STAT_PROMOTER_RSP", "activityserver.ActivitySvrStatPromoterRsp", {
+      err_code: 0,
+    });
+    hall.openHall();
+    expect([model().joinRoomReq, model().svrStatPromoterData]).toEqual([{ room_number: 0 }, null]);
+  });
+
   it("keeps the sign-in detail on the user model", () => {
     hall.ws.receive("SIGN_DETAIL_RSP", "alms.SignDetailRsp", { bToday: true });
     expect(GVarH5.userPresenter.userModel.getDataByKey("signDetailRsp")).toMatchObject({ bToday: true });
