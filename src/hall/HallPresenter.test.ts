@@ -6,7 +6,9 @@ import { RedDotType } from "../app/cfg/AppCfgModel.ts";
 import type { SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
 import type { RoomModel } from "../app/room/RoomModel.ts";
 import type { UserModel } from "../app/user/UserModel.ts";
+import { buildAlmsDialog } from "../common/components/AlmsDialog.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import { RichText } from "../engine/RichText.ts";
 import { piggyBankGoods, promoteDue } from "./HallSync.ts";
 
 let hall: HallHarness;
@@ -445,6 +447,11 @@ describe("roads into a game", () => {
     room().sendGameID = 1;
     almsRsp(2);
     expect(hall.opened).toEqual(["dynamicPrefab/common/AlmsDialog"]);
+    const node = hall.controller().node.addChild(buildAlmsDialog());
+    hall.actions.get("dynamicPrefab/common/AlmsDialog")?.(node);
+    const rich = (path: string) => (node.find(path)?.getComponent(RichText) as RichText).text;
+    expect(rich("bg/countLabel")).toContain(">2<");
+    expect(rich("bg/btnGiveUp/giveUpLabel")).toContain("取  消");
     almsRsp(0);
     expect(hall.offers).toEqual([[0, false, false, false, -1, true]]);
   });
