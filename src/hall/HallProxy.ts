@@ -1,3 +1,4 @@
+import type { SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
 import { SchemaProxy } from "../app/msg/SchemaProxy.ts";
 import { ConstKey } from "../common/define/ConstDefine.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
@@ -152,11 +153,7 @@ export class HallProxy extends SchemaProxy {
 
   activitySvrStatPromoterRsp(msg: PbRecord): void {
     this.model.svrStatPromoterData = msg;
-    const svr = GVarH5.cfgPresenter.svrCfgModel as unknown as {
-      activitySvrStat: PbRecord;
-      setIsPlayShow(flag: boolean): void;
-      setIsOpen(flag: boolean): void;
-    };
+    const svr = GVarH5.cfgPresenter.svrCfgModel as unknown as SvrCfgModel;
     svr.activitySvrStat = msg;
     svr.setIsPlayShow(msg["is_play_show"] === true);
     svr.setIsOpen(msg["is_open"] === true);
