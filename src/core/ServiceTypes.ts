@@ -443,15 +443,22 @@ export interface ItemsPresenterService extends Presenter {
 }
 
 /** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
+/** One rewarded-ad scene of the shop configuration (`shop.ADConfig`). */
+export interface ADConfig {
+  scene?: number;
+  /** Views left today; 0 means none until the next local day. */
+  count?: number;
+  currency_type?: number;
+  num?: number | bigint;
+  /** Unix seconds of the last view; 0 or absent when never watched. */
+  last_time?: number | bigint;
+  /** Least time between two views, in milliseconds. */
+  interval_time?: number | bigint;
+}
+
+/** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
 export interface EconomicSysModelLike extends RecordStore {
-  getAdConfig(): readonly {
-    scene?: number;
-    count?: number;
-    currency_type?: number;
-    num?: number | bigint;
-    last_time?: number | bigint;
-    interval_time?: number | bigint;
-  }[];
+  getAdConfig(): readonly ADConfig[];
 }
 
 export interface EconomicSysPresenterService extends Presenter {
@@ -464,6 +471,7 @@ export interface EconomicSysPresenterService extends Presenter {
   openMall(shopType?: number): void;
   closeMall(): void;
   diamondExchange(mdseId: number | bigint, currency: number, count: number | bigint): void;
+  /** The items (item id and count) a goods id grants for a count. */
   getObtainDataByMdseItem(
     mdseId: number | bigint,
     count: number | bigint,

@@ -449,7 +449,7 @@ describe("roads into a game", () => {
     expect(hall.opened).toEqual(["dynamicPrefab/common/AlmsDialog"]);
     const node = hall.controller().node.addChild(buildAlmsDialog());
     hall.actions.get("dynamicPrefab/common/AlmsDialog")?.(node);
-    const rich = (path: string) => (node.find(path)?.getComponent(RichText) as RichText).text;
+    const rich = (path: string) => node.find(path)?.getComponent(RichText)?.text ?? "";
     expect(rich("bg/countLabel")).toContain(">2<");
     expect(rich("bg/btnGiveUp/giveUpLabel")).toContain("取  消");
     almsRsp(0);

@@ -35,18 +35,8 @@ export type TagType = (typeof TagType)[keyof typeof TagType];
 /** Goods ids of the 3-day and 7-day VIP passes (equal to their item ids). */
 export const VIP_ID = { VIP_3: 60001, VIP_7: 60002 } as const;
 
-/** One rewarded-ad scene of the configuration reply (`shop.ADConfig`). */
-export interface ADConfig {
-  scene?: number;
-  /** Views left today; 0 means none until the next local day. */
-  count?: number;
-  currency_type?: number;
-  num?: number | bigint;
-  /** Unix seconds of the last view; 0 or absent when never watched. */
-  last_time?: number | bigint;
-  /** Least time between two views, in milliseconds. */
-  interval_time?: number | bigint;
-}
+/** One rewarded-ad scene of the configuration reply; the service contract defines it. */
+export type { ADConfig } from "../../core/ServiceTypes.ts";
 
 /** A goods row of the configuration's goods text; all six members are present. */
 export interface MdseDetails {

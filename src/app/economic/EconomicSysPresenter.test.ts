@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { type AppHarness, installApp, runControllerScene } from "../../../test/support/app/appHarness.ts";
 import { need } from "../../../test/support/app/TestRegistry.ts";
 import { buildShopTip, ShopTip } from "../../common/components/ShopTip.ts";
 import { SvrName, setGameUrl } from "../../core/config/systemcfg.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { UIMgr } from "../../core/utils/UIMgr.ts";
 import { Button } from "../../engine/Button.ts";
-import { Component } from "../../engine/Component.ts";
-import { director } from "../../engine/Director.ts";
 import type { Node } from "../../engine/Node.ts";
-import { Scene } from "../../engine/Scene.ts";
 import { ADScene, ShopCurrency, ShopType } from "./EconomicDefine.ts";
 import type { EconomicSysPresenter, MallTabData, MallView } from "./EconomicSysPresenter.ts";
 import type { ShopTipData } from "./ShopTipData.ts";
@@ -143,12 +139,7 @@ describe("shop configuration and the mall", () => {
 
 /** A running scene whose controller holds the scene-bound timers. */
 function runController(): void {
-  const scene = new Scene("hall");
-  canvas = director.createCanvas(scene);
-  app.mgr.curController = canvas.addComponent(Component);
-  director.runScene(scene);
-  GVarH5.uiMgr = new UIMgr();
-  app.clock.advance(20);
+  canvas = runControllerScene(app);
 }
 
 function setMoney(coin: number, tone: number): void {
@@ -590,3 +581,109 @@ function pressShopTip(tip: ShopTipData, press: "left" | "right" | "close"): Node
   need(node.find(`bg/${press}`), Button).click();
   return node;
 }
+
+describe("notices and the native app's orders", () => {
+  it.each([
+    {
+      name: "a created order starts the native payment",
+      msg: [
+        "CREATE_ORDER_RSP",
+        "hall.CreateOrderRsp",
+        { result: { err_code: 0 }, data: '{"order_id":"A1","price":6,"item_id":101001}' },
+      ],
+      toasts: ["创建订单成功"],
+      payments: [["A1", 1, 6, 101001]],
+    },
+    {
+      name: "an order whose data is not JSON is logged and pays nothing",
+      msg: ["CREATE_ORDER_RSP", "hall.CreateOrderRsp", { result: { err_code: 0 }, data: "<html>" }],
+      toasts: ["创建订单成功"],
+      payments: [],
+      record: "CreateOrderRspData",
+    },
+    {
+      name: "a refused order shows its description",
+      msg: ["CREATE_ORDER_RSP", "hall.CreateOrderRsp", { result: { err_code: 1, err_desc: "下单失败" } }],
+      toasts: ["下单失败"],
+      payments: [],
+    },
+    {
+      name: "a checked payment",
+      msg: ["CHECK_PAY_RSP", "hall.CheckPayRsp", { result: { err_code: 0 } }],
+      toasts: ["支付校验订单成功"],
+      payments: [],
+    },
+    {
+      name: "a failed check",
+      msg: ["CHECK_PAY_RSP", "hall.CheckPayRsp", { result: { err_code: 1 } }],
+      toasts: ["支付校验订单失败"],
+      payments: [],
+    },
+    {
+      name: "goods to the account",
+      msg: ["MDSE_TO_ACCOUNT_NTF", "shop.MdseToAccountNtf", { buy_mdse_id: 1n }],
+      toasts: ["商品到账通知"],
+      payments: [],
+    },
+    {
+      name: "a cancelled payment's reply changes nothing",
+      msg: ["MDSE_CANCEL_PAY_RSP", "shop.MdseCancelPayRsp", { result: { err_code: 0 } }],
+      toasts: [],
+      payments: [],
+    },
+  ])("$name", ({ msg, toasts, payments, record }) => {
+    const paid: unknown[][] = [];
+    app.sdk.payment = (...args) => paid.push(args);
+    const [name, type, body] = msg as [string, string, PbRecord];
+    expect(app.ws.receive(name, type, body)).toBe(true);
+    expect([app.toasts, paid, app.obtains, table]).toEqual([toasts, payments, [], []]);
+    if (record) expect(app.elk.records.map((r) => r.key)).toContain(record);
+  });
+
+  it("a changed configuration is asked for again; received money is shown", () => {
+    app.ws.receive("SHOP_CONFIG_CHANGE_NTF", "shop.ShopConfigChangeNtf", {});
+    expect(app.ws.sentNames()).toEqual(["SHOP_CONFIG_LIST_REQ"]);
+    app.ws.receive("CHARGE_RECEIVED_NTF", "hall.ChargeReceivedNtf", {
+      money: { money_type: 6, money_num: 60n },
+    });
+    expect(app.obtains).toEqual([
+      { goods: [{ goodsType: 6, goodsNum: 60n }], source: "", fromRoomSelect: false },
+    ]);
+  });
+});
+
+describe("opening the mall", () => {
+  let created: string[];
+  beforeEach(() => {
+    created = [];
+    GVarH5.uiMgr = { createDialog: (path: string) => created.push(path) } as unknown as typeof GVarH5.uiMgr;
+  });
+
+  it.each([
+    [
+      "diamonds on sale: the session is checked and the mall opens",
+      [101, 201],
+      ShopType.ST_DIAMOND,
+      AD,
+      1,
+      1,
+    ],
+    ["no diamonds on sale, a free diamond ad now: nothing opens", [201], ShopType.ST_DIAMOND, AD, 0, 0],
+    [
+      "no diamonds on sale, the diamond ad waiting: the mall opens",
+      [201],
+      ShopType.ST_DIAMOND,
+      [{ ...AD[0], count: 0 }],
+      0,
+      1,
+    ],
+    ["no diamonds on sale, the coin tab: the mall opens", [201], ShopType.ST_COIN, AD, 0, 1],
+  ])("%s", (_name, onSale, tab, ads, sessions, opened) => {
+    configure(ROWS, onSale);
+    app.economic().economicSysModel.setAdConfig(ads);
+    let checks = 0;
+    app.sdk.ensureSession = () => checks++;
+    app.economic().openMall(tab);
+    expect([checks, created]).toEqual([sessions, Array(opened).fill("dynamicPrefab/common/hallMall")]);
+  });
+});

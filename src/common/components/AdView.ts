@@ -24,7 +24,7 @@ export class AdView extends Component {
 
   /** The panel shows: one refresh a second, never two at once. */
   setUpdateSchedule(): void {
-    GVarH5.economicSysPresenter.isFromResult = false;
+    this.clearFromResult();
     if (this.refreshing) return;
     this.refreshing = true;
     this.refresh();
@@ -33,7 +33,7 @@ export class AdView extends Component {
 
   /** The panel hides: the refresh stops. */
   unScheduleUptade(): void {
-    GVarH5.economicSysPresenter.isFromResult = false;
+    this.clearFromResult();
     this.refreshing = false;
     this.unschedule(this.refresh);
   }
@@ -46,8 +46,14 @@ export class AdView extends Component {
     this.startAd(ADScene.ADS_DIAMOND);
   }
 
+  private clearFromResult(): void {
+    const economic = GVarH5.economicSysPresenter;
+    if (economic) economic.isFromResult = false;
+  }
+
   private startAd(scene: number): void {
     const economic = GVarH5.economicSysPresenter;
+    if (!economic) return;
     economic.isFromResult = true;
     economic.economicSysModel.setDataByKey(AD_SCENE_KEY, scene);
     GVarH5.sdk.showVideoAd();
@@ -62,6 +68,7 @@ export class AdView extends Component {
       return;
     }
     const economic = GVarH5.economicSysPresenter;
+    if (!economic) return;
     for (const entry of economic.economicSysModel.getAdConfig()) {
       const isCoin = entry.scene === ADScene.ADS_COIN;
       if (!isCoin && entry.scene !== ADScene.ADS_DIAMOND) continue;

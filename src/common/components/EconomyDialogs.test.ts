@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { type AppHarness, installApp, runControllerScene } from "../../../test/support/app/appHarness.ts";
 import { need } from "../../../test/support/app/TestRegistry.ts";
 import type { ShopTipData } from "../../app/economic/ShopTipData.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { UIMgr } from "../../core/utils/UIMgr.ts";
 import { Button } from "../../engine/Button.ts";
-import { Component } from "../../engine/Component.ts";
-import { director } from "../../engine/Director.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
 import { RichText } from "../../engine/RichText.ts";
-import { Scene } from "../../engine/Scene.ts";
 import { AlmsDialog, type AlmsOffer, AlmsReqType, AlmsRspType, buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildShopTip, ShopTip } from "./ShopTip.ts";
 
@@ -20,11 +16,7 @@ let events: unknown[][];
 
 beforeEach(() => {
   app = installApp({ presenters: ["cfg", "user", "room", "economic"] });
-  const scene = new Scene("hall");
-  canvas = director.createCanvas(scene);
-  app.mgr.curController = canvas.addComponent(Component);
-  director.runScene(scene);
-  GVarH5.uiMgr = new UIMgr();
+  canvas = runControllerScene(app);
   events = [];
   for (const key of ["Mj_Continue", "Mj_MatchSession", "Mj_Send_Msg", "Mj_Desk_Operate"]) {
     GVarH5.dataEventSub.addListener(key, (...args: unknown[]) => events.push([key, ...args]));

@@ -1,15 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { type AppHarness, installApp, runControllerScene } from "../../../test/support/app/appHarness.ts";
 import { need } from "../../../test/support/app/TestRegistry.ts";
 import { RedDotType } from "../../app/cfg/AppCfgModel.ts";
 import { ADScene, ShopType } from "../../app/economic/EconomicDefine.ts";
 import type { MjAudioService } from "../../core/ServiceTypes.ts";
 import { Button } from "../../engine/Button.ts";
-import { Component } from "../../engine/Component.ts";
-import { director } from "../../engine/Director.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
-import { Scene } from "../../engine/Scene.ts";
 import { AdView, buildAdNode } from "./AdView.ts";
 import { buildInfoLabelPanel } from "./InfoLabelPanel.ts";
 import { buildPiggybank, Piggybank } from "./Piggybank.ts";
@@ -20,10 +17,7 @@ let effects: string[];
 
 beforeEach(() => {
   app = installApp({ presenters: ["cfg", "user", "room", "economic"] });
-  const scene = new Scene("hall");
-  canvas = director.createCanvas(scene);
-  app.mgr.curController = canvas.addComponent(Component);
-  director.runScene(scene);
+  canvas = runControllerScene(app);
   effects = [];
   GVarH5.mjAudio = { playGameEffect: (name: string) => effects.push(name) } as unknown as MjAudioService;
   app.clock.advance(20);

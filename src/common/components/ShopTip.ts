@@ -94,7 +94,8 @@ export class ShopTip extends NotifierUI {
       GVarH5.dispatchDataEvent("Mj_Send_Msg", "ROOM_PLAYER_GIVEUP_REQ", GIVE_UP_BODY);
     } else if (data) {
       if (data.isInGame) GVarH5.dispatchDataEvent("Mj_Continue", false);
-      GVarH5.economicSysPresenter.isSelectRoom = false;
+      const economic = GVarH5.economicSysPresenter;
+      if (economic) economic.isSelectRoom = false;
     }
     this.closeUi();
   }

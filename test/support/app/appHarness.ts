@@ -26,9 +26,13 @@ import type {
   UserPresenterService,
   WSMgrService,
 } from "../../../src/core/ServiceTypes.ts";
+import { UIMgr } from "../../../src/core/utils/UIMgr.ts";
 import { ManualClock } from "../../../src/engine/Clock.ts";
+import { Component } from "../../../src/engine/Component.ts";
 import { director } from "../../../src/engine/Director.ts";
+import type { Node } from "../../../src/engine/Node.ts";
 import { ports } from "../../../src/engine/ports.ts";
+import { Scene } from "../../../src/engine/Scene.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
@@ -250,4 +254,18 @@ export function installApp(
     economic: () => GVarH5.economicSysPresenter as unknown as EconomicSysPresenter,
     uiOf: (key) => ui.filter((e) => e[0] === key).map((e) => e.slice(1)),
   };
+}
+
+/**
+ * Runs a scene whose root canvas holds a stand-in scene controller (for scene-bound timers and
+ * dialogs) and installs the real dialog manager; gives the canvas.
+ */
+export function runControllerScene(app: AppHarness, sceneName = "hall"): Node {
+  const scene = new Scene(sceneName);
+  const canvas = director.createCanvas(scene);
+  app.mgr.curController = canvas.addComponent(Component);
+  director.runScene(scene);
+  GVarH5.uiMgr = new UIMgr();
+  app.clock.advance(20);
+  return canvas;
 }
