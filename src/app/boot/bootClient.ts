@@ -4,6 +4,9 @@ import { hasRegistry } from "../../core/GlobalRegistry.ts";
 import { director } from "../../engine/Director.ts";
 import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
+import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
+import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
+import { buildPdkScene, PDK_SCENE } from "../../pdk/PdkScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
 import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
 import { setServiceFactories } from "../GlobalMgr.ts";
@@ -25,8 +28,11 @@ export function bootClient(): Promise<BootedClient> {
   const deployment = buildDeployment();
   if (deployment) configureDeployment(deployment);
   registerCommonWidgetPrefabs();
+  registerTableChromePrefabs();
+  registerReplayMgrPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
+  director.registerScene(PDK_SCENE, () => buildPdkScene(director));
   return bootBrowser({
     // A development build is a debug build: full engine logging, the server picker, no automatic login.
     debugLevel: DEBUG_BUILD ? 4 : 0,

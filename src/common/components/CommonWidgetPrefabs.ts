@@ -1,6 +1,7 @@
 import { type PrefabBuilder, prefabs } from "../../engine/Prefab.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
 import { buildAlmsDialog } from "./AlmsDialog.ts";
+import { buildChatRoom } from "./ChatRoom.ts";
 import { buildDeclare } from "./Declare.ts";
 import { buildGeneral } from "./GeneralView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
@@ -26,6 +27,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.setting, buildSetting],
   [HallPrefabs.shopTip, buildShopTip],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
+  [CommonPrefabs.chatRoom, buildChatRoom],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];

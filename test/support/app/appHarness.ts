@@ -21,6 +21,7 @@ import type {
   EconomicSysPresenterService,
   GuidePresenterService,
   MessageParser,
+  MjAudioService,
   RoomPresenterService,
   ToolComService,
   UserPresenterService,
@@ -36,7 +37,7 @@ import { Scene } from "../../../src/engine/Scene.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
-import { FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
+import { FakeAudio, FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
 
 /** The socket manager double: every sent body must encode with the class the proxy gave. */
 export class EncodingWSMgr extends FakeWSMgr {
@@ -116,7 +117,14 @@ export interface AppHarness {
   readonly shopTips: unknown[];
   /** UI-bus events seen, as [key, ...args]. */
   readonly ui: unknown[][];
-  readonly mgr: { loadPrefabs: number; loginReturns: number; gameJumps: number; curController: unknown };
+  readonly mgr: {
+    loadPrefabs: number;
+    loginReturns: number;
+    gameJumps: number;
+    curController: unknown;
+    /** Scenes changed to through `changeScene`, in order. */
+    scenes: string[];
+  };
   cfg(): CfgPresenter;
   user(): UserPresenter;
   room(): RoomPresenter;
@@ -148,7 +156,11 @@ export function installApp(
     loginReturns: 0,
     gameJumps: 0,
     curController: null as unknown,
+    scenes: [] as string[],
     initApp() {},
+    changeScene(name: string) {
+      mgr.scenes.push(name);
+    },
     changeToGame() {
       mgr.gameJumps++;
     },
@@ -164,6 +176,7 @@ export function installApp(
   const elk = new RecordingLog();
   registry.fileLog = log;
   registry.elkFileLog = elk;
+  registry.mjAudio = new FakeAudio() as unknown as MjAudioService;
   registry.initBuses();
   const schema = allPbSchema();
   registry.pb = schema.pb;

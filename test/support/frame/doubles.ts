@@ -190,7 +190,8 @@ export class FakeResMgr implements ResMgrService {
   }
 }
 
-class FakeAudio implements Partial<MjAudioService> {
+/** The sound service as far as the frame uses it: records effects, volumes and refreshes. */
+export class FakeAudio implements Partial<MjAudioService> {
   readonly bgGameAudio = "hallRes/audio/hall_bg";
   readonly played: string[] = [];
   musicPlaying = false;
@@ -210,6 +211,9 @@ class FakeAudio implements Partial<MjAudioService> {
   }
   refreshPlayBgAudio(volume = 0.5): void {
     this.played.push(`refresh ${volume}`);
+  }
+  initEffectMusic(): void {
+    this.played.push("initEffectMusic");
   }
 }
 
