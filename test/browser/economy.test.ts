@@ -135,23 +135,15 @@ describe("economy in Chromium", () => {
     expect(names).not.toContain("General");
   });
 
-  it("a relief offer opened as the hall opens it is claimed with an exact request", async () => {
+  it("a relief offer the hall opens on its relief path is claimed with an exact request", async () => {
     const { gate } = local;
     const apply = gate.nextFrame("WELFFARE_ALMS_APPLY_REQ");
+    // The hall's relief path: asked for level 1 of the game, the dialog opened on the answer.
     await page.evaluate(() => {
-      const key = `NetMsg_${GVarH5.MsgID["WELFFARE_ALMS_APPLY_RSP"]}`;
-      const handle = GVarH5.dataEventSub.addListener(key, (answer: Record<string, unknown>) => {
-        GVarH5.dataEventSub.removeListener(handle);
-        if (Number(answer["surplus_count"] ?? 0) <= 0) return;
-        const offer = { ...answer, gameID: 1, time_down: -1 };
-        GVarH5.uiMgr.createDialog("dynamicPrefab/common/AlmsDialog", null, (node) => {
-          (node.getComponent("AlmsDialog") as unknown as { resetUI(o: unknown, t: number): void }).resetUI(
-            offer,
-            2,
-          );
-        });
-      });
-      GVarH5.dispatchNetEvent("WELFFARE_ALMS_APPLY_REQ", { type: 2, game_id: 1, level_id: 1 });
+      const hall = GVarH5.globalMgr.curController?.getPresenterByName("HallPresenter") as unknown as {
+        showAlms(game: number): void;
+      };
+      hall.showAlms(1);
     });
     expect((await apply).body).toEqual({ type: 2, game_id: 1, level_id: 1 });
     await expect

@@ -1,11 +1,12 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { answerHeartbeats } from "./GateScenarios.ts";
+import { answerHallSync } from "./hallSync.ts";
 import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import type { GateConnection, TestGate } from "./TestGate.ts";
 
 // The server's side of the main road: the gate-address answer of the web API, visitor and token
 // logins with accounts kept for the gate's lifetime, the player info and state, the game list
-// with its level rows, and a match request answered with a match reply.
+// with its level rows, the hall's entry sync, and a match request answered with a match reply.
 
 /** The path of the signed gate-address request of product 20000. */
 export const GATE_URL_PATH = "/index.php?m=Wxgame&p=applet&g=20000";
@@ -143,6 +144,7 @@ export class RoadServer {
   install(gate: TestGate): this {
     for (const [name, type] of ROAD_BODY_TYPES) gate.bodyTypes.set(name, type);
     answerHeartbeats(gate);
+    answerHallSync(gate);
     gate.on("LOGIN_AUTH_REQ_V2", (frame, conn) => {
       const answer = () => {
         const { rsp, account } = this.login(frame.body ?? {});
