@@ -2,7 +2,12 @@
 // the viewer won or lost by it, and the total. The rim's bill button asks the server; the
 // presenter hands each reply to `showBill`.
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
-import { buttonNode, labelNode, richTextNode, spriteNode } from "../../common/components/WidgetNodes.ts";
+import {
+  buttonNode,
+  darkLabelNode as labelNode,
+  richTextNode,
+  spriteNode,
+} from "../../common/components/WidgetNodes.ts";
 import { GetSettleName } from "../../common/define/GameDefine.ts";
 import { int64ToNumber } from "../../core/net/pb/PbValue.ts";
 import { GetNumStr } from "../../core/utils/Tools.ts";

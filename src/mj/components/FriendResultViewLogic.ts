@@ -214,7 +214,7 @@ export function buildFriendResult(): Node {
   const root = new Node("friendResult");
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
-  const bg = root.addChild(spriteNode("bg", "dialog_bg", 700, 900));
+  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 900));
   const name = bg.addChild(labelNode("gameName", "", 32, 0, 400));
   const room = bg.addChild(labelNode("roomInfo", "", 22, -160, 350));
   const time = bg.addChild(labelNode("textTime", "", 22, 160, 350));

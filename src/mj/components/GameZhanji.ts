@@ -9,7 +9,7 @@ import { GameScore } from "../../common/components/GameScore.ts";
 import {
   blackNode,
   buttonNode,
-  labelNode,
+  darkLabelNode as labelNode,
   onClick,
   spriteNode,
 } from "../../common/components/WidgetNodes.ts";

@@ -569,7 +569,7 @@ function buildHead(x: number): Node {
 export function buildResult(): Node {
   const root = spriteNode("Result", "black", 720, 1280);
   root.opacity = 230;
-  const bg = root.addChild(spriteNode("bg", "dialog_bg", 700, 1000));
+  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 1000));
   const cap = bg.addChild(spriteNode("fengding", "icon_fengding", 40, 40, 150, 420));
   cap.addChild(spriteNode("btn", "icon_fengding", 40, 40)).addComponent(Button);
   cap.active = false;
