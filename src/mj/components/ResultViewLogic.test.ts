@@ -91,6 +91,15 @@ describe("the viewer's result", () => {
     expect(ownScore(view)).toBe("-100");
   });
 
+  it("a result shown while the previous count runs replaces it", () => {
+    const view = panel();
+    view.showGameOver(balance(-100), [], {});
+    kit.advance(0.1);
+    view.showGameOver(balance(40), [], {});
+    kit.advance(1);
+    expect([ownScore(view), mark(view)]).toEqual(["+40", "result_win"]);
+  });
+
   it("a bill without the viewer's entry is a draw", () => {
     const view = panel();
     view.showGameOver({ pid: 1, bill_players_info: [{ pid: 2, score: 5 }] }, [], {});
