@@ -63,7 +63,7 @@ function writeAmount(node: Node | null, amount: Id | undefined): void {
     return;
   }
   const negative = amount < 0;
-  label.text = (negative ? "-" : "+") + moneyFormat(negative ? -BigInt(amount) : amount);
+  label.text = (negative ? "-" : "+") + moneyFormat(negative ? -amount : amount);
   node.color = negative ? LOSS : GAIN;
 }
 
