@@ -3,6 +3,7 @@ import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts"
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { MjRoundServer } from "./mjRound.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
@@ -26,6 +27,7 @@ export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly mjRound: MjRoundServer;
   close(): Promise<void>;
 };
 
@@ -43,6 +45,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.wsPort === undefined ? {} : { port: options.wsPort }),
   });
   const road = new RoadServer().install(gate);
+  const mjRound = new MjRoundServer().install(gate, road);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
@@ -52,6 +55,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     gate,
     http,
     road,
+    mjRound,
     close: async () => {
       await gate.close();
       await http.close();
