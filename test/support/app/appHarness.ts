@@ -105,7 +105,14 @@ export interface AppHarness {
   readonly dialogs: CommonDialogInfo[];
   /** UI-bus events seen, as [key, ...args]. */
   readonly ui: unknown[][];
-  readonly mgr: { loadPrefabs: number; loginReturns: number; gameJumps: number; curController: unknown };
+  readonly mgr: {
+    loadPrefabs: number;
+    loginReturns: number;
+    gameJumps: number;
+    curController: unknown;
+    /** Scenes changed to through `changeScene`, in order. */
+    scenes: string[];
+  };
   cfg(): CfgPresenter;
   user(): UserPresenter;
   room(): RoomPresenter;
@@ -136,7 +143,11 @@ export function installApp(
     loginReturns: 0,
     gameJumps: 0,
     curController: null as unknown,
+    scenes: [] as string[],
     initApp() {},
+    changeScene(name: string) {
+      mgr.scenes.push(name);
+    },
     changeToGame() {
       mgr.gameJumps++;
     },
