@@ -32,8 +32,8 @@ export const GameStage = {
   GAMESTAGE_BAOTING: 5,
 } as const;
 
-/** `room.CartoonType`. */
-export const CartoonType = { CTNT_FAPAI: 1, CTNT_HUANSANZHANG: 2 } as const;
+/** The start button's text that makes its press a change of desk. */
+export const CHANGE_OPPONENT_TEXT = "换对手";
 
 /** Seat state labels of the effects layer. */
 export const PlayerStateId = {
