@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
 import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
 import { FakeHost } from "../../test/support/host/FakeHost.ts";
+import { GAME_VERSION } from "../core/config/systemcfg.ts";
 import { Model } from "../core/mvc/Model.ts";
 import { msgIdOf } from "../core/mvc/Notifier.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
 import type { PbKiller } from "../core/net/pb/PbKiller.ts";
+import type { SchemaLoaderService, UserModelLike, UserPresenterService } from "../core/ServiceTypes.ts";
+import { tryLoadLogic } from "../core/utils/LoadRetry.ts";
 import { ManualClock } from "../engine/Clock.ts";
 import { director } from "../engine/Director.ts";
 import { faults } from "../engine/Faults.ts";
 import { ports } from "../engine/ports.ts";
 import { BrowserType, OsType } from "../engine/SystemInfo.ts";
 import { installHostPlatform } from "../host/HostPlatform.ts";
-import { GAME_VERSION } from "./config/systemcfg.ts";
-import { compareVer, EnCompareVerRes, GlobalMgr, tryLoadLogic } from "./GlobalMgr.ts";
-import type { SchemaLoaderService, UserModelLike, UserPresenterService } from "./ServiceTypes.ts";
+import { compareVer, EnCompareVerRes, GlobalMgr } from "./GlobalMgr.ts";
 
 class FakeUserModel extends Model implements UserModelLike {
   firstAutoLogin = false;
@@ -152,7 +153,7 @@ describe("start-up sequence", () => {
     expect(doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
     expect(reports.map((r) => r[0])).toContain("Subpackage_01_hall");
     expect(reports.at(-1)).toEqual(["All"]);
-    expect(GVarH5.globalMgr.tryTimes).toBe(1);
+    expect((GVarH5.globalMgr as GlobalMgr).tryTimes).toBe(1);
   });
 });
 

@@ -1,30 +1,34 @@
+import { Channel_ID } from "../common/define/ChannelID.ts";
 import { GameID } from "../common/define/GameDefine.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import { MjAudioResCfg, MjPrefabResCfg } from "../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../common/define/PdkResDefine.ts";
 import { PrefabResCfg } from "../common/define/ResDefine.ts";
+import { Client_Version, setGameUrlByInput, setGameVersion } from "../core/config/systemcfg.ts";
+import { GlobalRegistry, publishRegistry, setAppStarter } from "../core/GlobalRegistry.ts";
 import type { Controller } from "../core/mvc/Controller.ts";
 import type { Presenter } from "../core/mvc/Presenter.ts";
 import { PbSchema } from "../core/net/pb/PbSchema.ts";
+import {
+  type GlobalMgrService,
+  type GlobalPresenterClass,
+  SdkKind,
+  type ServiceFactories,
+} from "../core/ServiceTypes.ts";
+import { type RetryCounter, tryLoadLogic } from "../core/utils/LoadRetry.ts";
 import { ViewUtils } from "../core/utils/ViewUtils.ts";
 import { DirectorEvent, director } from "../engine/Director.ts";
 import { loader } from "../engine/Loader.ts";
 import { ports } from "../engine/ports.ts";
 import { BrowserType, OsType } from "../engine/SystemInfo.ts";
-import { hostPlatform } from "../host/HostPlatform.ts";
-import { Channel_ID } from "./ChannelID.ts";
-import { Client_Version, setGameUrlByInput, setGameVersion } from "./config/systemcfg.ts";
-import { GlobalRegistry, publishRegistry } from "./GlobalRegistry.ts";
-import { type GlobalPresenterClass, SdkKind, type ServiceFactories } from "./ServiceTypes.ts";
 
+export { Channel_ID } from "../common/define/ChannelID.ts";
 export { compareVer, EnCompareVerRes } from "../core/utils/compareVer.ts";
-export { Channel_ID } from "./ChannelID.ts";
 
 /** The Data-bus event with which each start-up step reports that it is done. */
 export const INIT_FINISH = "InitFinish";
 
 const SUBPACKAGES = ["01_hall", "mj", "pdk"] as const;
-const RELOAD_TEXT = '加载失败，请检查网络状态，点击"确定"继续加载';
 
 let factories: ServiceFactories | null = null;
 
@@ -34,52 +38,12 @@ let factories: ServiceFactories | null = null;
  */
 export function setServiceFactories(next: ServiceFactories): void {
   factories = next;
+  setAppStarter(() => new GlobalMgr());
 }
 
 /** The resource version: the installed pack's "LocalVer" when set, else the built-in one. */
 export function GetResVer(): string {
   return GVarH5.localStorageGetItem("LocalVer") || Client_Version;
-}
-
-/** An object that loads under the retry rule keeps its failure count here. */
-export interface RetryCounter {
-  tryTimes: number;
-}
-
-/**
- * The retry rule of every load: retry at once; on the fourth failure in a row ask the player
- * (the host's modal dialog, elsewhere the controller's reload tip) and count afresh.
- */
-export function tryLoadLogic(
-  this: RetryCounter,
-  err: unknown,
-  retry: () => void,
-  success?: (() => void) | null,
-  label = "",
-): void {
-  this.tryTimes++;
-  if (!err) {
-    success?.();
-    return;
-  }
-  GVarH5.fileLog.warn(`加载失败: ${this.tryTimes} ${label}`);
-  if (this.tryTimes <= 3) {
-    retry();
-    return;
-  }
-  GVarH5.fileLog.error(`加载失败: ${label}`);
-  this.tryTimes = 0;
-  const host = GVarH5.isWechat ? hostPlatform().host : undefined;
-  if (host) {
-    host.showModal({ title: "提示", content: RELOAD_TEXT, showCancel: false, confirmText: "确定" }).then(
-      (res) => {
-        if (res.confirm) retry();
-      },
-      (error: unknown) => GVarH5.fileLog.error(`showModal failed: ${String(error)}`),
-    );
-    return;
-  }
-  GVarH5.globalMgr.curController?.showReloadTip(retry);
 }
 
 type StepName = "checkUpdate" | "initPb" | "initVersion" | "loadSubpackages" | "initMgr";
@@ -88,7 +52,7 @@ type StepName = "checkUpdate" | "initPb" | "initVersion" | "loadSubpackages" | "
  * The application object: builds the registry, runs the five start-up steps in order (each
  * reports "InitFinish" with its name and starts the next), and owns the scene changes.
  */
-export class GlobalMgr implements RetryCounter {
+export class GlobalMgr implements GlobalMgrService, RetryCounter {
   _initState = 0;
   readonly _initSequence: readonly StepName[] = [
     "checkUpdate",

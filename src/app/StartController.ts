@@ -1,11 +1,11 @@
 import { ZipResNames } from "../common/define/ResDefine.ts";
+import { hasRegistry } from "../core/GlobalRegistry.ts";
 import { Controller } from "../core/mvc/Controller.ts";
 import { msgIdOf, netMsgKey } from "../core/mvc/Notifier.ts";
 import { director } from "../engine/Director.ts";
 import { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
 import { INIT_FINISH } from "./GlobalMgr.ts";
-import { hasRegistry } from "./GlobalRegistry.ts";
 
 /** Start-screen progress of each start-up report (the download reports scale to 0-90). */
 export function progressOfStep(stepName: string, downloadProgress = 0): number {

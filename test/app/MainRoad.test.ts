@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { defaultDeploySettings } from "../../src/app/config/DeployCfg.ts";
-import { configureDeployment, GameURL, setGameUrl } from "../../src/app/config/systemcfg.ts";
 import { GlobalDef } from "../../src/common/define/globalDefine.ts";
+import { defaultDeploySettings } from "../../src/core/config/DeployCfg.ts";
+import { configureDeployment, GameURL, setGameUrl } from "../../src/core/config/systemcfg.ts";
 import { fetchPost } from "../../src/core/net/HttpPort.ts";
 import { configureNetTools } from "../../src/core/net/NetTools.ts";
 import { registryLinkHost } from "../../src/core/net/RegistryLinkHost.ts";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { CfgPresenterService, SdkService } from "../../src/app/ServiceTypes.ts";
 import { registryLinkHost } from "../../src/core/net/RegistryLinkHost.ts";
 import { WSMgr } from "../../src/core/net/WSMgr.ts";
+import type { CfgPresenterService, SdkService } from "../../src/core/ServiceTypes.ts";
 import { fakeSocketFactory } from "./FakeSocket.ts";
 import { recordingLogs } from "./linkHarness.ts";
 import { installTestRegistry } from "./testRegistry.ts";

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { setGameUrlByInput } from "../../src/app/config/systemcfg.ts";
+import { setGameUrlByInput } from "../../src/core/config/systemcfg.ts";
 import { Model } from "../../src/core/mvc/Model.ts";
 import { Proxy as MsgProxy } from "../../src/core/mvc/Proxy.ts";
 import type { PbMessageType } from "../../src/core/net/pb/PbMessageType.ts";

@@ -1,8 +1,8 @@
 import type { GlobalMgr } from "../../src/app/GlobalMgr.ts";
-import { GlobalRegistry, publishRegistry } from "../../src/app/GlobalRegistry.ts";
-import type { ElkFileLogService, FileLogService } from "../../src/app/ServiceTypes.ts";
+import { GlobalRegistry, publishRegistry } from "../../src/core/GlobalRegistry.ts";
 import type { NetLogs } from "../../src/core/net/NetLogs.ts";
 import type { PbSchema } from "../../src/core/net/pb/PbSchema.ts";
+import type { ElkFileLogService, FileLogService } from "../../src/core/ServiceTypes.ts";
 import type { StoragePort } from "../../src/engine/Storage.ts";
 
 /** Publishes a real registry with its buses, the given schema and recording logs. */

@@ -3,7 +3,7 @@
 
 import { MjAudio } from "../../src/app/audio/MjAudio.ts";
 import { GlobalMgr } from "../../src/app/GlobalMgr.ts";
-import type { SdkService } from "../../src/app/ServiceTypes.ts";
+import type { SdkService } from "../../src/core/ServiceTypes.ts";
 import { ResMgr } from "../../src/core/utils/ResMgr.ts";
 import { UIMgr } from "../../src/core/utils/UIMgr.ts";
 import { RecordingAudioPlayer } from "../../src/engine/Audio.ts";

@@ -1,6 +1,6 @@
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
+import type { MjAudioService } from "../../core/ServiceTypes.ts";
 import { director } from "../../engine/Director.ts";
-import type { MjAudioService } from "../ServiceTypes.ts";
 import { AudioMgr } from "./AudioMgr.ts";
 
 const MJ_EFFECT_DIR = "audio/games/majiang/common/audio/effect/";

@@ -1,4 +1,4 @@
-import { type DeploySettings, defaultDeploySettings } from "../config/DeployCfg.ts";
+import { type DeploySettings, defaultDeploySettings } from "../../core/config/DeployCfg.ts";
 
 /** The local gate's default address; the web API's gate-address answer names the one in use. */
 export const LOCAL_GATE_WS = "ws://127.0.0.1:35001/ws";

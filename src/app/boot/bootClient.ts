@@ -1,12 +1,13 @@
 import { registerCommonWidgetPrefabs } from "../../common/components/CommonWidgetPrefabs.ts";
+import { configureDeployment } from "../../core/config/systemcfg.ts";
+import { hasRegistry } from "../../core/GlobalRegistry.ts";
 import { director } from "../../engine/Director.ts";
 import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
+import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
-import { configureDeployment } from "../config/systemcfg.ts";
 import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
 import { setServiceFactories } from "../GlobalMgr.ts";
-import { hasRegistry } from "../GlobalRegistry.ts";
 import { buildStartScene, START_SCENE } from "../start/StartScene.ts";
 import { clientServices } from "./clientServices.ts";
 import { buildDeployment } from "./LocalDeploy.ts";
@@ -25,6 +26,7 @@ export function bootClient(): Promise<BootedClient> {
   const deployment = buildDeployment();
   if (deployment) configureDeployment(deployment);
   registerCommonWidgetPrefabs();
+  registerReplayMgrPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
   return bootBrowser({

@@ -8,6 +8,16 @@ import { WechatUpdateMgr } from "../../core/libs/update/WechatUpdateMgr.ts";
 import { PbKiller } from "../../core/net/pb/PbKiller.ts";
 import { registryLinkHost } from "../../core/net/RegistryLinkHost.ts";
 import { WSMgr } from "../../core/net/WSMgr.ts";
+import type {
+  CfgPresenterService,
+  DataCenterService,
+  GlobalPresenterClass,
+  GuidePresenterService,
+  ItemsPresenterService,
+  RoomPresenterService,
+  ServiceFactories,
+  UserPresenterService,
+} from "../../core/ServiceTypes.ts";
 import { ResMgr } from "../../core/utils/ResMgr.ts";
 import { UIMgr } from "../../core/utils/UIMgr.ts";
 import { Utils } from "../../core/utils/Utils.ts";
@@ -19,16 +29,6 @@ import { DataCenter } from "../data/DataCenter.ts";
 import { GuidePresenter } from "../guide/GuidePresenter.ts";
 import { ItemsPresenter } from "../items/ItemsPresenter.ts";
 import { RoomPresenter } from "../room/RoomPresenter.ts";
-import type {
-  CfgPresenterService,
-  DataCenterService,
-  GlobalPresenterClass,
-  GuidePresenterService,
-  ItemsPresenterService,
-  RoomPresenterService,
-  ServiceFactories,
-  UserPresenterService,
-} from "../ServiceTypes.ts";
 import { ToolCom } from "../tool/ToolCom.ts";
 import { UserPresenter } from "../user/UserPresenter.ts";
 import { pagePbPorts } from "./PagePbPorts.ts";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { GameURL, GameURLs, setGameUrl } from "../../core/config/systemcfg.ts";
 import { configureNetTools } from "../../core/net/NetTools.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { GameURL, GameURLs, setGameUrl } from "../config/systemcfg.ts";
 import { SchemaProxy } from "../msg/SchemaProxy.ts";
 import { RedDotType } from "./AppCfgModel.ts";
 

@@ -1,10 +1,10 @@
 import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { ZipResNames } from "../../common/define/ResDefine.ts";
+import { AppletURL, Client_Version } from "../../core/config/systemcfg.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import { GetSignedStr, PostStrData } from "../../core/net/NetTools.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
 import { ResEvent } from "../../core/utils/ResMgr.ts";
-import { AppletURL, Client_Version } from "../config/systemcfg.ts";
 import { AppCfgModel, RedDotType } from "./AppCfgModel.ts";
 import { SvrCfgModel } from "./SvrCfgModel.ts";
 

@@ -1,8 +1,8 @@
 import { ConstKey } from "../../common/define/ConstDefine.ts";
 import { GlobalDef } from "../../common/define/globalDefine.ts";
+import type { ServerEnv } from "../../core/config/DeployCfg.ts";
+import { GameURLs, SvrName, setGameUrl } from "../../core/config/systemcfg.ts";
 import { Model } from "../../core/mvc/Model.ts";
-import type { ServerEnv } from "../config/DeployCfg.ts";
-import { GameURLs, SvrName, setGameUrl } from "../config/systemcfg.ts";
 import type { Int64 } from "../user/UserModel.ts";
 import { type GameConfig, type GameLevelConfig, matchLevel, rowAdmits } from "./LevelRows.ts";
 import { SvrCfgProxy } from "./SvrCfgProxy.ts";

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { bootResources } from "../../../test/resources/resourceHarness.ts";
+import { GameURL, GameURLs, SvrName, setGameUrl } from "../../core/config/systemcfg.ts";
+import type { UserPresenterService } from "../../core/ServiceTypes.ts";
 import { Button } from "../../engine/Button.ts";
 import { director } from "../../engine/Director.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { Toggle } from "../../engine/Toggle.ts";
-import { GameURL, GameURLs, SvrName, setGameUrl } from "../config/systemcfg.ts";
-import type { UserPresenterService } from "../ServiceTypes.ts";
 import { choicePosition, DebugBtnLogic } from "./DebugBtnLogic.ts";
 import { DEBUG_BUILD, mountDebugPicker } from "./DebugPicker.ts";
 

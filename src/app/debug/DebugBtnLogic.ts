@@ -1,10 +1,10 @@
+import { GameURLs, SvrName, setGameUrl } from "../../core/config/systemcfg.ts";
 import { Button } from "../../engine/Button.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, makeNode, type Prefab, prefabs } from "../../engine/Prefab.ts";
 import { Toggle, ToggleGroup } from "../../engine/Toggle.ts";
-import { GameURLs, SvrName, setGameUrl } from "../config/systemcfg.ts";
 
 /** Prefab paths of the picker and of one of its choices. */
 export const DEBUG_PICKER_PREFAB = "dynamicPrefab/debug/DebugBtn";

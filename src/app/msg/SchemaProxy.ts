@@ -1,7 +1,7 @@
 // biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
 import { type DealerHandler, Proxy } from "../../core/mvc/Proxy.ts";
 import { PbMessageType } from "../../core/net/pb/PbMessageType.ts";
-import type { MessageParser } from "../ServiceTypes.ts";
+import type { MessageParser } from "../../core/ServiceTypes.ts";
 
 /** The schema class of a package-qualified message name ("login.LoginAuthReqV2"), if the loaded schema has it. */
 export function messageType(fullName: string): MessageParser | undefined {

@@ -1,3 +1,4 @@
+import { Channel_ID } from "../../common/define/ChannelID.ts";
 import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { CommonPrefabs } from "../../common/define/ResDefine.ts";
 import { openWechatKf } from "../../core/libs/sdk/WechatSDK.ts";
@@ -11,7 +12,6 @@ import { ProgressBar } from "../../engine/ProgressBar.ts";
 import { ports } from "../../engine/ports.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
-import { Channel_ID } from "../ChannelID.ts";
 
 export const REFUSE_AGREEMENT_KEY = "RefuseAgreement";
 export const FETCHING_VERSION_TEXT = "正在获取最新版本信息...";

@@ -1,6 +1,8 @@
 import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
+import { GameURLs, SvrName } from "../../core/config/systemcfg.ts";
 import { fetchPost, type HttpPost } from "../../core/net/HttpPort.ts";
+import type { CommonDialogInfo, ToolComService } from "../../core/ServiceTypes.ts";
 import { ZORDER } from "../../core/utils/UIMgr.ts";
 import { AssetType, loader } from "../../engine/Loader.ts";
 import type { Node } from "../../engine/Node.ts";
@@ -8,8 +10,6 @@ import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import { ports } from "../../engine/ports.ts";
 import { Sprite, setSubtreeGrey } from "../../engine/Sprite.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
-import { GameURLs, SvrName } from "../config/systemcfg.ts";
-import type { CommonDialogInfo, ToolComService } from "../ServiceTypes.ts";
 import * as num from "./NumberText.ts";
 import type { ObtainGoodsItem } from "./ObtainGoodsItem.ts";
 import { currentControllerNode } from "./SceneAccess.ts";

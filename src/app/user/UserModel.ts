@@ -1,7 +1,7 @@
 import { GlobalDef } from "../../common/define/globalDefine.ts";
+import { GAME_VERSION } from "../../core/config/systemcfg.ts";
 import { Model } from "../../core/mvc/Model.ts";
 import { GetGuestAccount } from "../../core/utils/Tools.ts";
-import { GAME_VERSION } from "../config/systemcfg.ts";
 import { UserProxy } from "./UserProxy.ts";
 
 /**

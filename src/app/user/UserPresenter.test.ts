@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AppHarness, installApp, msgIdOf } from "../../../test/support/app/appHarness.ts";
+import { GAME_VERSION } from "../../core/config/systemcfg.ts";
 import { BaseSDK } from "../../core/libs/sdk/BaseSDK.ts";
 import { DeviceManager } from "../../core/libs/sdk/DeviceManager.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
-import { GAME_VERSION } from "../config/systemcfg.ts";
 import { LoginTypeV2 } from "./UserModel.ts";
 import { NATIVE_RELOGIN_TEXT } from "./UserPresenter.ts";
 

@@ -1,6 +1,6 @@
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { SdkKind } from "../ServiceTypes.ts";
+import { SdkKind } from "../../core/ServiceTypes.ts";
 import { type Int64, LoginTypeV2, UserModel } from "./UserModel.ts";
 
 /** `login.ErrorCode` values the login road tells apart. */

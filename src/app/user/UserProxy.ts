@@ -1,5 +1,5 @@
+import { GAME_VERSION } from "../../core/config/systemcfg.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { GAME_VERSION } from "../config/systemcfg.ts";
 import { SchemaProxy } from "../msg/SchemaProxy.ts";
 import type { UserModel } from "./UserModel.ts";
 

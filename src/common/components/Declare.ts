@@ -1,7 +1,7 @@
-import { Channel_ID } from "../../app/ChannelID.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";
+import { Channel_ID } from "../define/ChannelID.ts";
 import { GlobalDef } from "../define/globalDefine.ts";
 import { blackNode, buttonNode, darkLabelNode, labelNode, onClick, spriteNode } from "./WidgetNodes.ts";
 

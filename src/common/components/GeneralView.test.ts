@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setUpWidgetRegistry, type WidgetTestKit } from "../../../test/support/app/TestRegistry.ts";
-import type { CommonDialogInfo } from "../../app/ServiceTypes.ts";
+import type { CommonDialogInfo } from "../../core/ServiceTypes.ts";
 import { Button } from "../../engine/Button.ts";
 import type { Node } from "../../engine/Node.ts";
 import { RichText } from "../../engine/RichText.ts";

@@ -1,6 +1,6 @@
-import type { CommonDialogInfo } from "../../app/ServiceTypes.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
+import type { CommonDialogInfo } from "../../core/ServiceTypes.ts";
 import { registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";

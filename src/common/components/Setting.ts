@@ -1,4 +1,4 @@
-import { GAME_VERSION } from "../../app/config/systemcfg.ts";
+import { GAME_VERSION } from "../../core/config/systemcfg.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { Node } from "../../engine/Node.ts";

@@ -1,6 +1,7 @@
 // Mahjong effects, voices, table dialogs and their preload records.
-import type { PreloadRecord } from "../../app/ServiceTypes.ts";
+
 import { AssetType } from "../../engine/Loader.ts";
+import type { PreloadRecord } from "./PreloadRecord.ts";
 
 const EFFECT_DIR = "audio/games/majiang/common/audio/effect/common/new/";
 

@@ -1,7 +1,8 @@
 // Run-fast effects and voices, their preload record and the two voice players.
-import type { PreloadRecord } from "../../app/ServiceTypes.ts";
+
 import { AssetType } from "../../engine/Loader.ts";
 import { enmCardNumber, enmCardType } from "./CardsDefine.ts";
+import type { PreloadRecord } from "./PreloadRecord.ts";
 
 const EFFECT_NAMES = [
   "arrange_card3",

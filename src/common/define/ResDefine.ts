@@ -1,7 +1,8 @@
 // Resource packs, the prefab paths of the shared and hall dialogs, and the common prefab
 // preload record.
-import type { PreloadRecord } from "../../app/ServiceTypes.ts";
+
 import { AssetType } from "../../engine/Loader.ts";
+import type { PreloadRecord } from "./PreloadRecord.ts";
 
 /** Zip resource packs. */
 export const ZipResNames = {

@@ -1,6 +1,6 @@
 // Process-wide constants: request reasons, share ways, launch scenes, login ids, game lists,
 // game names and the editions of the product.
-import { Channel_ID } from "../../app/ChannelID.ts";
+import { Channel_ID } from "./ChannelID.ts";
 import { GameID } from "./GameDefine.ts";
 
 /** Reason sent as `user_data` with player-state and quit requests. */

@@ -1,11 +1,10 @@
-import { GlobalMgr } from "../../app/GlobalMgr.ts";
-import { hasRegistry } from "../../app/GlobalRegistry.ts";
 import { director } from "../../engine/Director.ts";
 import { AssetType } from "../../engine/Loader.ts";
 import type { Size } from "../../engine/math.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../engine/Screen.ts";
+import { ensureRegistry } from "../GlobalRegistry.ts";
 import { NotifierUI } from "./NotifierUI.ts";
 import type { Presenter } from "./Presenter.ts";
 
@@ -35,7 +34,7 @@ export class Controller extends NotifierUI {
   adapterResolution: Size = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 
   override onLoad(): void {
-    if (!hasRegistry()) new GlobalMgr();
+    ensureRegistry();
     GVarH5.globalMgr.curController = this;
     super.onLoad();
     const loading = this.node.getChildByName("loading");

@@ -1,4 +1,4 @@
-import { busOf } from "../../app/GlobalRegistry.ts";
+import { busOf } from "../GlobalRegistry.ts";
 import type { EventCallback, EventHandle, EventSub } from "./EventSub.ts";
 import { EventType } from "./EventType.ts";
 

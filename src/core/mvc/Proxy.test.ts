@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { bootFrame, type FrameDoubles } from "../../../test/support/frame/doubles.ts";
-import type { MessageParser } from "../../app/ServiceTypes.ts";
+import type { MessageParser } from "../ServiceTypes.ts";
 import { Model } from "./Model.ts";
 import { Proxy as MsgProxy } from "./Proxy.ts";
 

@@ -1,4 +1,4 @@
-import type { MessageParser, WSMgrService } from "../../app/ServiceTypes.ts";
+import type { MessageParser, WSMgrService } from "../ServiceTypes.ts";
 import type { Model } from "./Model.ts";
 import { Notifier } from "./Notifier.ts";
 

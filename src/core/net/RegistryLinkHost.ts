@@ -1,5 +1,5 @@
-import { Channel_ID } from "../../app/ChannelID.ts";
-import { GameURL, NetCfg } from "../../app/config/systemcfg.ts";
+import { Channel_ID } from "../../common/define/ChannelID.ts";
+import { GameURL, NetCfg } from "../config/systemcfg.ts";
 import { linkSchemaOf } from "./LinkSchema.ts";
 import type { LinkHost } from "./LinkTypes.ts";
 import type { NetLogs } from "./NetLogs.ts";

@@ -1,4 +1,4 @@
-import type { WSMgrService } from "../../app/ServiceTypes.ts";
+import type { WSMgrService } from "../ServiceTypes.ts";
 import { inflateBody } from "./BodyInflater.ts";
 import { isFrameFault, packFrame, unpackFrame } from "./Frame.ts";
 import type { LinkHost, LinkParser, LinkProxy, LinkSchema, RecvBuf } from "./LinkTypes.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { bootResources, type ResourceHarness } from "../../../test/resources/resourceHarness.ts";
-import type { PreloadRecord } from "../../app/ServiceTypes.ts";
+import type { PreloadRecord } from "../../common/define/PreloadRecord.ts";
 import { director } from "../../engine/Director.ts";
 import { faults } from "../../engine/Faults.ts";
 import { AssetType, loader } from "../../engine/Loader.ts";

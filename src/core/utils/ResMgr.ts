@@ -1,5 +1,4 @@
-import { type RetryCounter, tryLoadLogic } from "../../app/GlobalMgr.ts";
-import type { PreloadRecord, ResMgrService } from "../../app/ServiceTypes.ts";
+import type { PreloadRecord } from "../../common/define/PreloadRecord.ts";
 import { director } from "../../engine/Director.ts";
 import { AssetType, loader } from "../../engine/Loader.ts";
 import { prefabs } from "../../engine/Prefab.ts";
@@ -7,7 +6,9 @@ import { ports } from "../../engine/ports.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
 import { EventDef } from "../mvc/EventDefine.ts";
+import type { ResMgrService } from "../ServiceTypes.ts";
 import { compareVer, EnCompareVerRes } from "./compareVer.ts";
+import { type RetryCounter, tryLoadLogic } from "./LoadRetry.ts";
 
 /** UI-bus events of the resource manager. */
 export const ResEvent = {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { bootFrame, type FrameDoubles } from "../../../test/support/frame/doubles.ts";
-import { Channel_ID } from "../../app/ChannelID.ts";
-import { GlobalRegistry } from "../../app/GlobalRegistry.ts";
+import { Channel_ID } from "../../common/define/ChannelID.ts";
 import type { StoragePort } from "../../engine/Storage.ts";
+import { GlobalRegistry } from "../GlobalRegistry.ts";
 
 const broken: StoragePort = {
   getItem: () => {

@@ -1,8 +1,8 @@
-import type { UiMgrService } from "../../app/ServiceTypes.ts";
 import { AssetType } from "../../engine/Loader.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import { EventDef } from "../mvc/EventDefine.ts";
+import type { UiMgrService } from "../ServiceTypes.ts";
 
 /** Dialog z orders. */
 export const ZORDER = {

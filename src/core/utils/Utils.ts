@@ -1,7 +1,7 @@
-import type { UtilsService } from "../../app/ServiceTypes.ts";
 import { Ease } from "../../engine/Ease.ts";
 import type { Node } from "../../engine/Node.ts";
 import { runAction, scaleTo } from "../../engine/Tween.ts";
+import type { UtilsService } from "../ServiceTypes.ts";
 
 /** Node helpers of dialogs (registry member `utils`). */
 export class Utils implements UtilsService {

@@ -1,4 +1,3 @@
-import { GameSaticConst } from "../../app/config/systemcfg.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
 import { director } from "../../engine/Director.ts";
 import type { Label } from "../../engine/Label.ts";
@@ -9,6 +8,7 @@ import { ports } from "../../engine/ports.ts";
 import type { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
+import { GameSaticConst } from "../config/systemcfg.ts";
 import {
   type FanpaiSource,
   getCardNameByValue,

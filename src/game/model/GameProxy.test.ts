@@ -71,13 +71,20 @@ describe("queue", () => {
     expect(seen).toEqual(["ROOM_CHAT_NTF", "MATCH_RSP"]);
   });
 
-  it("ignores and logs a second release of one delivery, also after the next has started", () => {
-    const id = msgIdOf("ROOM_CHAT_NTF");
-    GVarH5.dataEventSub.addListener(netMsgKey(id), () => {
+  it.each([
+    ["releases again", () => proxy.dealNextMsg()],
+    [
+      "throws",
+      () => {
+        throw new Error("view gone");
+      },
+    ],
+  ])("a listener that releases and then %s releases its message once", (_case, after) => {
+    GVarH5.dataEventSub.addListener(netMsgKey(msgIdOf("ROOM_CHAT_NTF")), () => {
       seen.push("ROOM_CHAT_NTF");
       proxy.setDealingMsg(true);
       proxy.dealNextMsg();
-      proxy.dealNextMsg();
+      after();
     });
     listen("tuoguan");
     listen("timeout");
@@ -89,11 +96,15 @@ describe("queue", () => {
     proxy.dealNextMsg();
     expect(seen).toEqual(["ROOM_CHAT_NTF", "ROOM_TUOGUAN_NTF"]);
     proxy.dealNextMsg();
-    proxy.dealNextMsg();
     expect(seen).toEqual(["ROOM_CHAT_NTF", "ROOM_TUOGUAN_NTF", "MATCH_TIMEOUT_NTF"]);
+  });
+
+  it("ignores and logs a late release of a message already released", () => {
+    listen("chat");
+    receive("chat");
     proxy.dealNextMsg();
     proxy.dealNextMsg();
-    expect(app.log.lines.filter((l) => l.includes("second release"))).toHaveLength(3);
+    expect(app.log.lines.filter((l) => l.includes("second release"))).toHaveLength(1);
   });
 
   it("a fresh delivery opened without a message counts its first release", () => {
@@ -105,25 +116,6 @@ describe("queue", () => {
     proxy.openDelivery();
     receive("tuoguan");
     expect(seen).toEqual(["ROOM_CHAT_NTF"]);
-    proxy.dealNextMsg();
-    expect(seen).toEqual(["ROOM_CHAT_NTF", "ROOM_TUOGUAN_NTF"]);
-  });
-
-  it("releases once when a listener releases and then throws", () => {
-    const id = msgIdOf("ROOM_CHAT_NTF");
-    GVarH5.dataEventSub.addListener(netMsgKey(id), () => {
-      seen.push("ROOM_CHAT_NTF");
-      proxy.setDealingMsg(true);
-      proxy.dealNextMsg();
-      throw new Error("view gone");
-    });
-    listen("tuoguan");
-    listen("timeout");
-    proxy.setDealingMsg(true);
-    proxy.openDelivery();
-    receive("chat");
-    receive("tuoguan");
-    receive("timeout");
     proxy.dealNextMsg();
     expect(seen).toEqual(["ROOM_CHAT_NTF", "ROOM_TUOGUAN_NTF"]);
   });

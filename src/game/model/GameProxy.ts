@@ -75,11 +75,6 @@ export class GameProxy extends SchemaProxy {
     super.uninit();
   }
 
-  /** Whether the latest delivery has had its release. */
-  get released(): boolean {
-    return !this.#open.has(this.#token);
-  }
-
   /**
    * Starts a fresh delivery whose first release counts. The paths that reopen the gate without a
    * message (an own-hand animation, a rebuild, a change of desk, a cleared table) call it; inside a

@@ -31,10 +31,6 @@ export class MjModel extends Model {
     this.allPlayerHuScore.set(String(playerId), score ?? 0);
   }
 
-  getPlayerHuScore(playerId: Id): number | bigint | undefined {
-    return this.allPlayerHuScore.get(String(playerId));
-  }
-
   clearAllPlayerMoney(): void {
     this.allPlayerHuScore.clear();
   }

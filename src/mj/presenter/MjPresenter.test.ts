@@ -171,3 +171,93 @@ describe("requests", () => {
     expect(table.app.ws.sent.at(-1)?.body).toEqual({ tuoguan: true });
   });
 });
+
+describe("tracked schedules and clearing", () => {
+  function seatPlayers(): void {
+    const store = GVarH5.dataCenter.dataManager.gameData as unknown as {
+      resetRoomPlayerInfo(ntf: unknown): void;
+    };
+    const self = GVarH5.userPresenter.getSelfId();
+    store.resetRoomPlayerInfo({
+      players: [
+        { player_id: self, seat: 0 },
+        { player_id: 901n, seat: 1 },
+        { player_id: 902n, seat: 2 },
+      ],
+    });
+  }
+
+  it("runs a tracked schedule once and clearGame cancels one still waiting", () => {
+    const runs: string[] = [];
+    presenter.addSchedule(() => runs.push("score"), 0.5);
+    presenter.addSchedule(() => runs.push("result panel"), 1);
+    table.advance(0.5);
+    expect(presenter._importantSchedules).toHaveLength(1);
+    presenter.clearGame();
+    table.advance(2);
+    expect(runs).toEqual(["score"]);
+    expect(presenter._importantSchedules).toEqual([]);
+  });
+
+  it("clearGame empties every seated player's area and ends running effects, which releases once", () => {
+    seatPlayers();
+    handle(HU, () => {
+      table.view.animView.showHuAnim(1, 0, 0);
+      table.view.animView.showHuAnim(2, 0, 0);
+    });
+    handle(CHAT, () => {});
+    handle(XIPAI);
+    receive(HU);
+    receive(CHAT);
+    receive(XIPAI);
+    presenter.canChangeDesk = true;
+    GVarH5.dispatchDataEvent("ClearGame");
+    expect(seen).toEqual(["ROOM_HU_NTF", "ROOM_CHAT_NTF"]);
+    for (const seat of ["myPlayer", "seat1", "seat2"]) {
+      expect(table.view.callsOf(seat, "doAllCardsClear")).toHaveLength(1);
+      expect(table.view.callsOf(seat, "doHeadClear")).toEqual([["doHeadClear", true]]);
+    }
+    expect(table.view.callsOf("seat3", "doAllCardsClear")).toEqual([]);
+    expect(table.view.callsOf("myPlayer", "clearTingData")).toHaveLength(1);
+    expect(table.view.callsOf("animView", "clearAnimOnSeat").map((c) => c[1])).toEqual([0, 1, 2, 3]);
+    expect(table.view.callsOf("huHintView", "refreshHuInfo")).toEqual([["refreshHuInfo"]]);
+    expect(table.view.callsOf("deskView").map((c) => c[0])).toEqual(["hideMjNode", "doCountDownStop"]);
+    expect(presenter.canChangeDesk).toBe(false);
+    table.advance(ANIM_SECONDS * 2);
+    expect(seen).toEqual(["ROOM_HU_NTF", "ROOM_CHAT_NTF"]);
+  });
+
+  it("keeps the effects of the opposite seat in DGQ", () => {
+    const dgq = openMjTable({ gameId: 7 });
+    dgq.presenter().clearGame();
+    expect(dgq.view.callsOf("animView", "clearAnimOnSeat").map((c) => c[1])).toEqual([0, 1, 3]);
+  });
+
+  it("None hides the wild-tile row and the flipped tiles every time it is set", () => {
+    presenter.fanpaiState = FanpaiState.None;
+    presenter.fanpaiState = FanpaiState.None;
+    expect(table.view.callsOf("animView", "hideLaizi")).toHaveLength(2);
+    expect(table.view.callsOf("seat2", "showFanCard")).toEqual([
+      ["showFanCard", 0],
+      ["showFanCard", 0],
+    ]);
+  });
+
+  it("the flying tile takes one tile off the wall counter", () => {
+    GVarH5.dataCenter.dataManager.gameData.setDataByKey("majong_desk_info", { total_card: 55 });
+    presenter.fanpaiInfo = { fanCard: 23, localEastSeat: 3, laiziCards: [24] };
+    presenter.fanpaiState = FanpaiState.Anim_Fanpai;
+    expect(table.view.callsOf("deskView", "doLeftNumRefresh")).toEqual([["doLeftNumRefresh", 54]]);
+    expect(table.view.callsOf("seat3", "showFanCardAnim")).toEqual([["showFanCardAnim", 23]]);
+  });
+
+  it.each([
+    [0, true, true],
+    [0, false, false],
+    [1, true, false],
+  ])("room type %i, round running %s: auto-play entry enabled %s", (roomType, playing, enabled) => {
+    const t = openMjTable({ roomType });
+    t.presenter().setGamePlaying(playing);
+    expect(t.view.callsOf("menuView", "updateMenu")).toEqual([["updateMenu", enabled]]);
+  });
+});

@@ -10,10 +10,10 @@
 // listeners and keeps its handlers.
 
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
-import type { RoomModelLike } from "../../app/ServiceTypes.ts";
 import type { Controller } from "../../core/mvc/Controller.ts";
 import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
+import type { RoomModelLike } from "../../core/ServiceTypes.ts";
 import { FanpaiState } from "../../core/utils/MjTools.ts";
 import { director } from "../../engine/Director.ts";
 import * as next from "../flow/ContinueFlow.ts";

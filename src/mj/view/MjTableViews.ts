@@ -44,7 +44,11 @@ export interface MjViewScheduler {
   unschedule(cb: (dt: number) => void): void;
 }
 
-/** `MjView`: the scene view on the mahjong scene's controller node. */
+/**
+ * `MjView`: the scene view on the mahjong scene's controller node. Its `start` calls `viewStart`
+ * of "MjPresenter" and then `resume` of the socket manager, also when the scene has no presenter
+ * (the controller then sends the player back to the hall), so held messages are never stuck.
+ */
 export interface MjTableView extends MjViewScheduler {
   readonly myPlayer: MjOwnHandView | null;
   readonly animView: MjAnimView | null;

@@ -1,11 +1,14 @@
 // Test support for the data centres, the utility service and the common widgets: a registry on
 // doubles of the services they call, a running scene with a canvas, and a manual clock.
 
-import { Channel_ID } from "../../../src/app/ChannelID.ts";
 import { DataCenter } from "../../../src/app/data/DataCenter.ts";
 import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
-import { GlobalRegistry, installBuses, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
 import { ItemsPresenter } from "../../../src/app/items/ItemsPresenter.ts";
+import { ToolCom, type ToolComOptions } from "../../../src/app/tool/ToolCom.ts";
+import { registerCommonWidgetPrefabs } from "../../../src/common/components/CommonWidgetPrefabs.ts";
+import { Channel_ID } from "../../../src/common/define/ChannelID.ts";
+import { GlobalRegistry, installBuses, publishRegistry } from "../../../src/core/GlobalRegistry.ts";
+import { Model } from "../../../src/core/mvc/Model.ts";
 import type {
   CfgPresenterService,
   GuidePresenterService,
@@ -14,10 +17,7 @@ import type {
   RoomPresenterService,
   SdkService,
   UserPresenterService,
-} from "../../../src/app/ServiceTypes.ts";
-import { ToolCom, type ToolComOptions } from "../../../src/app/tool/ToolCom.ts";
-import { registerCommonWidgetPrefabs } from "../../../src/common/components/CommonWidgetPrefabs.ts";
-import { Model } from "../../../src/core/mvc/Model.ts";
+} from "../../../src/core/ServiceTypes.ts";
 import { UIMgr } from "../../../src/core/utils/UIMgr.ts";
 import { Utils } from "../../../src/core/utils/Utils.ts";
 import { ManualClock } from "../../../src/engine/Clock.ts";

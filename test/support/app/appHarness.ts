@@ -1,13 +1,19 @@
 // A registry for the application services' tests: the real buses, schema, data centre and
 // browser facade; doubles of the socket manager (which encodes every body it is given), the
 // resource manager and the utility service; a manual clock and memory storage.
-import { Channel_ID } from "../../../src/app/ChannelID.ts";
+
 import { CfgPresenter } from "../../../src/app/cfg/CfgPresenter.ts";
 import { DataCenter } from "../../../src/app/data/DataCenter.ts";
 import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
-import { GlobalRegistry, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
 import { GuidePresenter } from "../../../src/app/guide/GuidePresenter.ts";
 import { RoomPresenter } from "../../../src/app/room/RoomPresenter.ts";
+import * as num from "../../../src/app/tool/NumberText.ts";
+import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
+import { Channel_ID } from "../../../src/common/define/ChannelID.ts";
+import { GlobalRegistry, publishRegistry } from "../../../src/core/GlobalRegistry.ts";
+import { BaseSDK } from "../../../src/core/libs/sdk/BaseSDK.ts";
+import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
+import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import type {
   CfgPresenterService,
   CommonDialogInfo,
@@ -17,12 +23,7 @@ import type {
   ToolComService,
   UserPresenterService,
   WSMgrService,
-} from "../../../src/app/ServiceTypes.ts";
-import * as num from "../../../src/app/tool/NumberText.ts";
-import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
-import { BaseSDK } from "../../../src/core/libs/sdk/BaseSDK.ts";
-import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
-import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
+} from "../../../src/core/ServiceTypes.ts";
 import { ManualClock } from "../../../src/engine/Clock.ts";
 import { director } from "../../../src/engine/Director.ts";
 import { ports } from "../../../src/engine/ports.ts";

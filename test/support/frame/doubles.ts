@@ -1,5 +1,9 @@
 // Doubles of the services the start-up creates, and a helper that boots a registry on them.
 import { GlobalMgr, setServiceFactories } from "../../../src/app/GlobalMgr.ts";
+import { Model } from "../../../src/core/mvc/Model.ts";
+import { Presenter } from "../../../src/core/mvc/Presenter.ts";
+import type { Proxy as MsgProxy } from "../../../src/core/mvc/Proxy.ts";
+import { buildSchema, PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import type {
   AppCfgModelLike,
   CfgPresenterService,
@@ -19,12 +23,8 @@ import type {
   UiMgrService,
   UpdateMgrService,
   WSMgrService,
-} from "../../../src/app/ServiceTypes.ts";
-import { NetState } from "../../../src/app/ServiceTypes.ts";
-import { Model } from "../../../src/core/mvc/Model.ts";
-import { Presenter } from "../../../src/core/mvc/Presenter.ts";
-import type { Proxy as MsgProxy } from "../../../src/core/mvc/Proxy.ts";
-import { buildSchema, PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
+} from "../../../src/core/ServiceTypes.ts";
+import { NetState } from "../../../src/core/ServiceTypes.ts";
 import { director } from "../../../src/engine/Director.ts";
 import { ports } from "../../../src/engine/ports.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
@@ -330,6 +330,6 @@ export async function bootFrame(msgIds?: MsgIDTable): Promise<FrameDoubles> {
   const doubles = prepareFrame(msgIds);
   new GlobalMgr().initApp();
   await flushPromises();
-  if (GVarH5.globalMgr._initState < 5) throw new Error("start-up did not finish");
+  if ((GVarH5.globalMgr as GlobalMgr)._initState < 5) throw new Error("start-up did not finish");
   return doubles;
 }

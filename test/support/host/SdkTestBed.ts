@@ -2,11 +2,11 @@
 // the facades call, the fake host, the fake bridge and the recording plug-ins. Gate-forwarded HTTP
 // (content check, share configuration) is answered by a scripted web service.
 import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
-import { GlobalRegistry, publishRegistry } from "../../../src/app/GlobalRegistry.ts";
-import type { CommonDialogInfo, SdkService } from "../../../src/app/ServiceTypes.ts";
+import { GlobalRegistry, publishRegistry } from "../../../src/core/GlobalRegistry.ts";
 import type { LoginRecord, SdkUserModel } from "../../../src/core/libs/sdk/SdkRegistry.ts";
 import type { HttpOutcome } from "../../../src/core/net/HttpPort.ts";
 import { configureNetTools } from "../../../src/core/net/NetTools.ts";
+import type { CommonDialogInfo, SdkService } from "../../../src/core/ServiceTypes.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { installHostPlatform } from "../../../src/host/HostPlatform.ts";
 import { FakeHost, type FakeHostOptions } from "./FakeHost.ts";

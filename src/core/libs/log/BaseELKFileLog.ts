@@ -1,4 +1,4 @@
-import type { ElkFileLogService } from "../../../app/ServiceTypes.ts";
+import type { ElkFileLogService } from "../../ServiceTypes.ts";
 import { installWindowErrorHook } from "./BaseFileLog.ts";
 import { dateFmt, deviceIdOf, readShowUID } from "./LogFormat.ts";
 

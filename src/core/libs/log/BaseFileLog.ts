@@ -1,4 +1,4 @@
-import type { FileLogService } from "../../../app/ServiceTypes.ts";
+import type { FileLogService } from "../../ServiceTypes.ts";
 import { dateFmt, deviceIdOf, isHeartbeatLine, readShowUID } from "./LogFormat.ts";
 
 type ErrorHook = (

@@ -1,7 +1,7 @@
-import type { SafeArea, SdkService } from "../../../app/ServiceTypes.ts";
 import { EventDef } from "../../mvc/EventDefine.ts";
 import { Notifier } from "../../mvc/Notifier.ts";
 import { type SecCheckOutcome, SecCheckSettingsOf, SecCheckType, secCheck } from "../../net/SecCheck.ts";
+import type { SafeArea, SdkService } from "../../ServiceTypes.ts";
 import { type CanvasSize, fullSafeArea } from "./SafeArea.ts";
 import { confirmOnlyDialog, type SdkHallPresenter, toast, userModel } from "./SdkRegistry.ts";
 import { sdkSettings } from "./SdkSettings.ts";

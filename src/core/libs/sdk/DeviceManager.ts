@@ -1,4 +1,4 @@
-import { Channel_ID } from "../../../app/ChannelID.ts";
+import { Channel_ID } from "../../../common/define/ChannelID.ts";
 import { OsType } from "../../../engine/SystemInfo.ts";
 import { hostPlatform } from "../../../host/HostPlatform.ts";
 import type { JSBridge } from "../../../host/JSBridge.ts";

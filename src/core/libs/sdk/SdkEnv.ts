@@ -1,13 +1,13 @@
 // The settings, definitions and engine state the facades read, gathered in one place.
 
+import { GlobalDef } from "../../../common/define/globalDefine.ts";
+import { director } from "../../../engine/Director.ts";
 import {
   ChatRoomURL,
   chatRoomLowestVersion as lowestVoIPVersion,
   SvrName,
   WXCfg,
-} from "../../../app/config/systemcfg.ts";
-import { GlobalDef } from "../../../common/define/globalDefine.ts";
-import { director } from "../../../engine/Director.ts";
+} from "../../config/systemcfg.ts";
 import { compareVer, EnCompareVerRes } from "../../utils/compareVer.ts";
 import type { CanvasSize } from "./SafeArea.ts";
 

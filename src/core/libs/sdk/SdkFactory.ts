@@ -1,6 +1,6 @@
-import { SdkKind as Kind, type SdkKind } from "../../../app/ServiceTypes.ts";
 import { ports } from "../../../engine/ports.ts";
 import type { OsType } from "../../../engine/SystemInfo.ts";
+import { SdkKind as Kind, type SdkKind } from "../../ServiceTypes.ts";
 import { BaseSDK } from "./BaseSDK.ts";
 import { DeviceManager } from "./DeviceManager.ts";
 import { WechatSDK } from "./WechatSDK.ts";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flushHost } from "../../../../test/support/host/FakeHost.ts";
 import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
-import { setGameUrl } from "../../../app/config/systemcfg.ts";
 import { director } from "../../../engine/Director.ts";
 import { installHostPlatform } from "../../../host/HostPlatform.ts";
+import { setGameUrl } from "../../config/systemcfg.ts";
 import { getShareReqData, ShareAssiant, ShareScene } from "./ShareAssiant.ts";
 import { WechatSDK } from "./WechatSDK.ts";
 

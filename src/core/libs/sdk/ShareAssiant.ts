@@ -1,5 +1,5 @@
-import { GameURL } from "../../../app/config/systemcfg.ts";
 import { hostPlatform } from "../../../host/HostPlatform.ts";
+import { GameURL } from "../../config/systemcfg.ts";
 import { Notifier } from "../../mvc/Notifier.ts";
 import { appId, isReleaseEnv, PRODUCT_ID } from "./SdkEnv.ts";
 import { toast } from "./SdkRegistry.ts";

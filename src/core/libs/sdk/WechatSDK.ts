@@ -1,4 +1,3 @@
-import type { SafeArea } from "../../../app/ServiceTypes.ts";
 import { LocalStorageKey } from "../../../common/define/LocalStorageKey.ts";
 import { DirectorEvent, director } from "../../../engine/Director.ts";
 import type {
@@ -18,6 +17,7 @@ import { hostPlatform, requireHost } from "../../../host/HostPlatform.ts";
 import { EventDef } from "../../mvc/EventDefine.ts";
 import { GetSignedStr, PostStrData } from "../../net/NetTools.ts";
 import { type SecCheckOutcome, SecCheckType } from "../../net/SecCheck.ts";
+import type { SafeArea } from "../../ServiceTypes.ts";
 import { confirmReload } from "../update/HostDialogs.ts";
 import { PackDownloader } from "../update/PackDownloader.ts";
 import { BaseSDK, type MuteFlags, SDKEvent, type UserInfoBtn, type UserInfoBtnNode } from "./BaseSDK.ts";

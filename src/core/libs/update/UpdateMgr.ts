@@ -1,6 +1,6 @@
-import { Client_Version } from "../../../app/config/systemcfg.ts";
-import type { UpdateMgrService } from "../../../app/ServiceTypes.ts";
 import { director } from "../../../engine/Director.ts";
+import { Client_Version } from "../../config/systemcfg.ts";
+import type { UpdateMgrService } from "../../ServiceTypes.ts";
 import { compareVer, EnCompareVerRes } from "../../utils/compareVer.ts";
 import { isVersionText } from "../../utils/ResMgr.ts";
 

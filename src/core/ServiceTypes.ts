@@ -2,16 +2,18 @@
 // lists the operations the rest of the client calls; the implementing module may offer more.
 // Implementations are handed to the start-up object through `ServiceFactories`.
 
-import type { Model } from "../core/mvc/Model.ts";
-import type { Presenter } from "../core/mvc/Presenter.ts";
-// biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
-import type { Proxy } from "../core/mvc/Proxy.ts";
-import type { PbMessageType } from "../core/net/pb/PbMessageType.ts";
-import type { PbNamespace, PbSchema } from "../core/net/pb/PbSchema.ts";
-import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import type { PreloadRecord } from "../common/define/PreloadRecord.ts";
 import type { AssetType } from "../engine/Loader.ts";
 import type { Node } from "../engine/Node.ts";
 import type { SpriteFrame } from "../engine/SpriteFrame.ts";
+import type { Controller } from "./mvc/Controller.ts";
+import type { Model } from "./mvc/Model.ts";
+import type { Presenter } from "./mvc/Presenter.ts";
+// biome-ignore lint/suspicious/noShadowRestrictedNames: the message proxy base class is named Proxy
+import type { Proxy } from "./mvc/Proxy.ts";
+import type { PbMessageType } from "./net/pb/PbMessageType.ts";
+import type { PbNamespace, PbSchema } from "./net/pb/PbSchema.ts";
+import type { PbRecord } from "./net/pb/PbValue.ts";
 
 /** Message name → numeric id, as the schema's `msgid.MsgID` enumeration gives it. */
 export type MsgIDTable = Readonly<Record<string, number | undefined>>;
@@ -95,12 +97,6 @@ export interface MjAudioService {
 }
 
 // ---- resources, dialogs, updates ------------------------------------------------------------
-
-/** An asset type and an ordered list of asset paths. */
-export interface PreloadRecord {
-  readonly type: AssetType;
-  readonly res: readonly string[];
-}
 
 export interface ResMgrService {
   init(): void;
@@ -274,6 +270,22 @@ export const SdkKind = {
 export type SdkKind = (typeof SdkKind)[keyof typeof SdkKind];
 
 // ---- application services -------------------------------------------------------------------
+
+/** The application object: runs the start-up steps and owns the scene changes. */
+export interface GlobalMgrService {
+  /** The controller of the running scene. */
+  curController: Controller | null;
+  /** The scene being changed to or running. */
+  curSceneName: string;
+  /** Runs the next start-up step. */
+  initApp(): void;
+  /** Sets the version text; with `quiet` it only renews the text. */
+  initVersion(quiet?: boolean): void;
+  loadPrefabsByResMgr(): void;
+  changeScene(sceneName: string): void;
+  changeToLogin(): void;
+  changeToGame(): void;
+}
 
 /** The utility service: toasts, dialogs, number and time texts, statistics. */
 export interface ToolComService {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ConstKey } from "../../common/define/ConstDefine.ts";
-import { logSettings } from "../../core/libs/log/LogSettings.ts";
+import { logSettings } from "../libs/log/LogSettings.ts";
 import { defaultDeploySettings } from "./DeployCfg.ts";
 import {
   configureDeployment,

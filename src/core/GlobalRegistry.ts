@@ -1,16 +1,14 @@
-import { EventSub } from "../core/mvc/EventSub.ts";
-import { EventType } from "../core/mvc/EventType.ts";
-import { safeGetItem, safeSetItem } from "../core/utils/SafeStorage.ts";
-import type { ViewUtils } from "../core/utils/ViewUtils.ts";
+import type { Channel_ID } from "../common/define/ChannelID.ts";
 import type { StoragePort } from "../engine/Storage.ts";
-import type { Channel_ID } from "./ChannelID.ts";
-import type { GlobalMgr } from "./GlobalMgr.ts";
+import { EventSub } from "./mvc/EventSub.ts";
+import { EventType } from "./mvc/EventType.ts";
 import type {
   CfgPresenterService,
   DataCenterService,
   EconomicSysPresenterService,
   ElkFileLogService,
   FileLogService,
+  GlobalMgrService,
   GuidePresenterService,
   ItemsPresenterService,
   MjAudioService,
@@ -27,6 +25,8 @@ import type {
   UtilsService,
   WSMgrService,
 } from "./ServiceTypes.ts";
+import { safeGetItem, safeSetItem } from "./utils/SafeStorage.ts";
+import type { ViewUtils } from "./utils/ViewUtils.ts";
 
 declare global {
   /** The service registry, published by the start-up object. */
@@ -48,7 +48,7 @@ const noop = (): void => {};
  * programming error.
  */
 export class GlobalRegistry {
-  globalMgr: GlobalMgr;
+  globalMgr: GlobalMgrService;
   isWechat: boolean;
   ChannelID: Channel_ID;
   fileLog!: FileLogService;
@@ -86,7 +86,7 @@ export class GlobalRegistry {
   isGaming = false;
   readonly #storage: StoragePort;
 
-  constructor(globalMgr: GlobalMgr, isWechat: boolean, channel: Channel_ID, storage: StoragePort) {
+  constructor(globalMgr: GlobalMgrService, isWechat: boolean, channel: Channel_ID, storage: StoragePort) {
     this.globalMgr = globalMgr;
     this.isWechat = isWechat;
     this.ChannelID = channel;
@@ -155,4 +155,18 @@ export function publishRegistry(registry: GlobalRegistry): void {
 /** Whether a registry has been published in this run. */
 export function hasRegistry(): boolean {
   return (globalThis as { GVarH5?: GlobalRegistry }).GVarH5 !== undefined;
+}
+
+let appStarter: (() => void) | null = null;
+
+/** Registers how the application builds and publishes the registry (the start-up does this). */
+export function setAppStarter(start: () => void): void {
+  appStarter = start;
+}
+
+/** Builds the registry through the registered start-up unless one is published already. */
+export function ensureRegistry(): void {
+  if (hasRegistry()) return;
+  if (!appStarter) throw new Error("no application start-up registered before the first scene loads");
+  appStarter();
 }

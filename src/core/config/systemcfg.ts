@@ -1,6 +1,6 @@
 // The client's global settings: version texts, socket settings, host identifiers, name limits,
 // platform endpoints and the server environments, of which one is current.
-import { configureLogServer } from "../../core/libs/log/LogSettings.ts";
+import { configureLogServer } from "../libs/log/LogSettings.ts";
 import { type DeploySettings, defaultDeploySettings, type ServerEnv } from "./DeployCfg.ts";
 
 /** The version text; start-up replaces it with the resource version and channel. */
