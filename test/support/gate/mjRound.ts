@@ -84,7 +84,7 @@ export const PENG_TILE = 22;
 export const WIN_TILE = 17;
 /** The tile bot 2 discards and bots 3 and 1 win on. */
 export const SHARED_WIN_TILE = 39;
-const BOT_HAND: readonly number[] = [33, 33, 34, 34, 36, 36, 37, 37, 38, 38, 19, 19, 19];
+export const BOT_HAND: readonly number[] = [33, 33, 34, 34, 36, 36, 37, 37, 38, 38, 19, 19, 19];
 
 const CTNT_FAPAI = 1;
 const CTNT_HUANSANZHANG = 2;
