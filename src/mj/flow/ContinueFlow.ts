@@ -9,7 +9,7 @@ import { MjGameState, type MjPresenter } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 import { PlayerStateId } from "./MjRoundRules.ts";
 import { levelRow, svrCfg } from "./RoundFlow.ts";
-import { closeGate, noteMissingService, numOf, type Rec, release, seatOf } from "./TableAccess.ts";
+import { betweenRoundsOffer, closeGate, numOf, type Rec, release, seatOf } from "./TableAccess.ts";
 
 const { USER_TYPE } = GlobalDef;
 /** `match.MatchError`. */
@@ -92,12 +92,7 @@ function offerExchange(p: MjPresenter, wantedBy: string): void {
     GVarH5.elkFileLog.error(wantedBy, { gameID: p.gameId, levelID: p.levelId, reason: "no level row" });
     return;
   }
-  const economy = GVarH5.economicSysPresenter;
-  if (!economy) {
-    noteMissingService("the economy presenter", wantedBy);
-    return;
-  }
-  economy.continueEconomicLogic(numOf(row.low_scores), true);
+  betweenRoundsOffer(p, wantedBy, (economy) => economy.continueEconomicLogic(numOf(row.low_scores), true));
 }
 
 /** Hook: the level row becomes the room's match data and the room service matches. */

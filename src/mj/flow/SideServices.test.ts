@@ -84,3 +84,27 @@ describe("treasure task", () => {
     expect(table.view.callsOf("MjView", "showTreasureQipao")).toHaveLength(1);
   });
 });
+
+describe("a shortage between rounds without the economy", () => {
+  it("is noted once, and the start button lets the player go on", () => {
+    serve(table, "GET_PLAYER_WEAL_TASK_LIST_RSP", { wf_task_list: [] });
+    serve(table, "GET_PLAYER_WEAL_TASK_LIST_RSP", { wf_task_list: [] });
+    expect(table.view.callsOf("rimView", "showStartGame")).toEqual([
+      ["showStartGame", undefined],
+      ["showStartGame", undefined],
+    ]);
+    expect(table.app.elk.records.filter((r) => r.key === "MissingService")).toEqual([
+      {
+        level: "WARN",
+        key: "MissingService",
+        data: { service: "the economy presenter", wantedBy: "getWelffareListRsp" },
+      },
+    ]);
+  });
+
+  it("with relief offered applies for it at the desk's level", () => {
+    serve(table, "GET_PLAYER_WEAL_TASK_LIST_RSP", { wf_task_list: [{ weal_task_id: 1008 }] });
+    expect(table.app.ws.sentNames()).toContain("WELFFARE_ALMS_APPLY_REQ");
+    expect(table.app.ws.sent.at(-1)?.body).toEqual({ type: 2, game_id: 2, level_id: 1 });
+  });
+});

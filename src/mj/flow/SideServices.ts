@@ -12,6 +12,7 @@ import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 import { svrCfg } from "./RoundFlow.ts";
 import {
+  betweenRoundsOffer,
   closeGate,
   type Id,
   idOf,
@@ -93,9 +94,9 @@ export function getWelffareListRsp(p: MjPresenter, rsp: Rec): void {
     });
     return;
   }
-  const economy = GVarH5.economicSysPresenter;
-  if (economy) economy.selectRoomEconomicLogic(firstLevelLowScores(p), true, true, false);
-  else noteMissingService("the economy presenter", "getWelffareListRsp");
+  betweenRoundsOffer(p, "getWelffareListRsp", (economy) =>
+    economy.selectRoomEconomicLogic(firstLevelLowScores(p), true, true, false),
+  );
 }
 
 export function getWelffareAlmsApplyRsp(p: MjPresenter, rsp: Rec): void {
@@ -113,9 +114,9 @@ export function getWelffareAlmsApplyRsp(p: MjPresenter, rsp: Rec): void {
     return;
   }
   if (row.low_scores === undefined) return;
-  const economy = GVarH5.economicSysPresenter;
-  if (economy) economy.selectRoomEconomicLogic(numOf(row.low_scores), true, true, false);
-  else noteMissingService("the economy presenter", "getWelffareAlmsApplyRsp");
+  betweenRoundsOffer(p, "getWelffareAlmsApplyRsp", (economy) =>
+    economy.selectRoomEconomicLogic(numOf(row.low_scores), true, true, false),
+  );
 }
 
 export function getWelffareAlmsObtainRsp(p: MjPresenter, rsp: Rec): void {

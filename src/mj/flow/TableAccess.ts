@@ -4,6 +4,7 @@
 // this build does not have.
 
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
+import type { EconomicSysPresenterService } from "../../core/ServiceTypes.ts";
 import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import type { MjOwnHandView, MjSeatView } from "../view/MjTableViews.ts";
 
@@ -111,12 +112,33 @@ export function seatTable(p: MjPresenter): Record<string, number> {
   return Object.fromEntries(p.gameData?.playerLocalSeats ?? []);
 }
 
-const noted = new Set<string>();
+/** Services noted as missing, per registry (one registry lives for a run). */
+const noted = new WeakMap<object, Set<string>>();
 
 /** Notes once per run that a service this build lacks was asked for; the caller goes on. */
 export function noteMissingService(service: string, wantedBy: string): void {
-  if (noted.has(service)) return;
-  noted.add(service);
+  const seen = noted.get(GVarH5) ?? new Set<string>();
+  noted.set(GVarH5, seen);
+  if (seen.has(service)) return;
+  seen.add(service);
   GVarH5.fileLog.warn(`${wantedBy}: ${service} is not part of this build`);
   GVarH5.elkFileLog.warn("MissingService", { service, wantedBy });
+}
+
+/**
+ * Hands a shortage between rounds to the economy's offers. Without the economy the player is
+ * not left at an empty table: the start button lets the round go on.
+ */
+export function betweenRoundsOffer(
+  p: MjPresenter,
+  wantedBy: string,
+  offer: (economy: EconomicSysPresenterService) => void,
+): void {
+  const economy = GVarH5.economicSysPresenter;
+  if (economy) {
+    offer(economy);
+    return;
+  }
+  noteMissingService("the economy presenter", wantedBy);
+  p.showStartGame();
 }
