@@ -1,4 +1,6 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
+import { GAME_PROXY_ROWS } from "../../../src/game/model/GameProxy.ts";
+import { MJ_GAME_PROXY_ROWS } from "../../../src/mj/model/MjGameProxy.ts";
 import type { RoadServer } from "./mainRoad.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
@@ -9,45 +11,13 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // request it reacts to (faults go to the gate's list), answers continue with a new round on the
 // same desk and quit with its reply, and keeps what it sent as a recording for a replay.
 
+/** The table's messages as the client registers them, and the treasure-task query it sends on entry. */
 export const MJ_ROUND_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
-  ["MATCH_SUC_CREATE_DESK_NTF", "match.MatchSucCreateDeskNtf"],
-  ["CANCEL_MATCH_REQ", "match.CancelMatchReq"],
-  ["CANCEL_MATCH_RSP", "match.CancelMatchRsp"],
-  ["ROOM_START_GAME_NTF", "room.RoomStartGameNtf"],
-  ["ROOM_XIPAI_NTF", "room.RoomXipaiNtf"],
-  ["ROOM_FAPAI_NTF", "room.RoomFapaiNtf"],
-  ["VIDEO_MAJONG_FAPAI", "room.VideoMajongFapai"],
-  ["VIDEO_MAJONG_HUANSANZHANG", "room.VideoMajongHuansanzhang"],
-  ["ROOM_CARTOON_FINISH_REQ", "room.RoomCartoonFinishReq"],
-  ["ROOM_HUANSANZHANG_NTF", "room.RoomHuansanzhangNtf"],
-  ["ROOM_HUANSANZHANG_REQ", "room.RoomHuansanzhangReq"],
-  ["ROOM_HUANSANZHANG_RSP", "room.RoomHuansanzhangRsp"],
-  ["ROOM_HUANSANZHANG_FINISH_NTF", "room.RoomHuansanzhangFinishNtf"],
-  ["ROOM_DINGQUE_NTF", "room.RoomDingqueNtf"],
-  ["ROOM_DINGQUE_REQ", "room.RoomDingqueReq"],
-  ["ROOM_DINGQUE_RSP", "room.RoomDingqueRsp"],
-  ["ROOM_DINGQUE_FINISH_NTF", "room.RoomDingqueFinishNtf"],
-  ["ROOM_ZIXUN_NTF", "room.RoomZixunNtf"],
-  ["ROOM_CHUPAI_REQ", "room.RoomChupaiReq"],
-  ["ROOM_CHUPAI_NTF", "room.RoomChupaiNtf"],
-  ["ROOM_MOPAI_NTF", "room.RoomMopaiNtf"],
-  ["ROOM_CHUPAIWENXUN_NTF", "room.RoomChupaiWenxunNtf"],
-  ["ROOM_CLEAR_CHUPAI_WENXUN_NTF", "room.RoomClearChupaiWenxunNtf"],
-  ["ROOM_XINGPAI_ACTION_REQ", "room.RoomXingpaiActionReq"],
-  ["ROOM_PENG_NTF", "room.RoomPengNtf"],
-  ["ROOM_HU_NTF", "room.RoomHuNtf"],
-  ["ROOM_INSTANT_SETTLE", "room.RoomSettleInstantRsp"],
-  ["ROOM_GAMEOVER_NTF", "room.RoomGameOverNtf"],
-  ["ROOM_ROUND_SETTLE", "room.RoomBalanceInfoRsp"],
-  ["ROOM_COUNT_DOWN_NTF", "room.RoomCountDownNtf"],
-  ["MATCH_CONTINUE_REQ", "room.MatchDeskContinueReq"],
-  ["MATCH_CONTINUE_RSP", "room.MatchDeskContinueRsp"],
-  ["CONTINUE_READY_NTF", "room.ContinueReadyNtf"],
-  ["ROOM_DESK_QUIT_REQ", "room.RoomDeskQuitReq"],
-  ["ROOM_DESK_QUIT_RSP", "room.RoomDeskQuitRsp"],
+  ...GAME_PROXY_ROWS,
+  ...MJ_GAME_PROXY_ROWS,
   ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
-];
+].map(([name, type]) => [name, type] as const);
 
 /** The XueZhan game of the road's game list, and its one level. */
 export const XUEZHAN_GAME_ID = 2;
