@@ -193,6 +193,73 @@ describe("discards", () => {
   });
 });
 
+describe("the thinking mark", () => {
+  beforeEach(() => open());
+
+  it("shows on a countdown after a draw, never while claims on a discard are pending", () => {
+    p.setGameState(MjGameState.PLAYING);
+    const thinking = () => table.view.callsOf("MjView", "showThinking").filter((c) => c[1] === true);
+    serve(table, "ROOM_MOPAI_NTF", { player: B1, card: 0 });
+    serve(table, "ROOM_COUNT_DOWN_NTF", { count_down: 15 });
+    expect(thinking()).toHaveLength(1);
+    serve(table, "ROOM_CHUPAI_NTF", { player: B1, card: 33 });
+    table.advance(ANIM_SECONDS);
+    serve(table, "ROOM_COUNT_DOWN_NTF", { count_down: 15 });
+    expect(thinking()).toHaveLength(1);
+    expect(table.view.callsOf("deskView", "doCountDownRefresh")).toHaveLength(2);
+  });
+});
+
+describe("kongs", () => {
+  beforeEach(() => open());
+
+  it.each([
+    ["exposed", 0, [22, 22, 22], 3, 1, 0],
+    ["concealed", 2, [22, 22, 22, 22], 4, 0, 4],
+    ["added", 1, [22], 5, 0, 4],
+  ])(
+    "an %s kong takes %j from the hand as meld type %i",
+    (_kind, gang_type, fromHand, meldType, discards, pointers) => {
+      serve(table, "ROOM_GANG_NTF", {
+        to_player_id: B1,
+        from_player_id: B2,
+        card: 22,
+        gang_type,
+        is_real: true,
+      });
+      expect(table.view.callsOf("seat1", "doHandCardOutByValues")).toEqual([
+        ["doHandCardOutByValues", fromHand],
+      ]);
+      expect(table.view.callsOf("seat1", "doGroupCardAdd")).toEqual([
+        ["doGroupCardAdd", { type: meldType, cards: [22, 22, 22, 22], is_real: true }],
+      ]);
+      expect(table.view.callsOf("seat2", "doOutCardRemoveLast")).toHaveLength(discards);
+      expect(table.view.calls.filter((c) => c[1] === "hidePointNode")).toHaveLength(pointers);
+      expect(table.view.callsOf("animView", "showGangAnim")).toEqual([
+        ["showGangAnim", 1, meldType, false, false],
+      ]);
+    },
+  );
+
+  it("a kong of an unknown type is logged and shown without a meld type", () => {
+    serve(table, "ROOM_GANG_NTF", { to_player_id: B1, from_player_id: B1, card: 22, gang_type: 4 });
+    expect(table.app.elk.records.filter((r) => r.key === "getRoomGangNtf")).toHaveLength(1);
+    expect(table.view.callsOf("seat1", "doGroupCardAdd")).toEqual([
+      ["doGroupCardAdd", { cards: [22, 22, 22, 22] }],
+    ]);
+    expect(table.view.callsOf("seat1", "doHandCardOutByValues")).toEqual([]);
+  });
+
+  it("the kong of the seat whose added kong waited for a robbing win adds no meld and releases at once", () => {
+    (table.view.animView as { getQGHGangSeat(): number }).getQGHGangSeat = () => 1;
+    serve(table, "ROOM_GANG_NTF", { to_player_id: B1, from_player_id: B1, card: 22, gang_type: 1 });
+    serve(table, "ROOM_CHAT_NTF", { player_id: B1, chat_info: "hi" });
+    expect(table.view.callsOf("seat1", "doGroupCardAdd")).toEqual([]);
+    expect(table.view.callsOf("animView", "clearQGHGangAnim")).toHaveLength(1);
+    expect(table.view.callsOf("rimView", "showChatRecord")).toHaveLength(1);
+  });
+});
+
 describe("wins", () => {
   beforeEach(() => open());
 
