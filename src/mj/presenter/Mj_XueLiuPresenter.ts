@@ -36,8 +36,9 @@ export class Mj_XueLiuPresenter extends MjPresenter {
     const players = listOf<DeskPlayerRecord>(desk.players);
     for (const player of players) this.recoverGamePlayerInfo(player);
     const banker = this.gameData?.getLocalIndex(numOf(desk.banker_seat)) ?? 0;
+    const kept = numOf(desk["banker_keep_count"]);
     for (const seat of this.roomPlayerSeats())
-      view?.getPlayerViewBySeat(seat)?.doPlayerSetIsZhuang(seat === banker, 0);
+      view?.getPlayerViewBySeat(seat)?.doPlayerSetIsZhuang(seat === banker, kept);
     this.setGameState(MjGameState.PLAYING);
     const own = ownHand(this);
     switch (numOf(desk["game_stage"], -1)) {
