@@ -1,12 +1,19 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it } from "vitest";
+import { ALL_PB_PATH, allPbSchema } from "../../test/schema/allPbSchema.ts";
 import { type FrameDoubles, flushPromises, prepareFrame } from "../../test/support/frame/doubles.ts";
 import { FakeHost } from "../../test/support/host/FakeHost.ts";
 import { GAME_VERSION } from "../core/config/systemcfg.ts";
 import { Model } from "../core/mvc/Model.ts";
 import { msgIdOf } from "../core/mvc/Notifier.ts";
 import { Presenter } from "../core/mvc/Presenter.ts";
-import type { PbKiller } from "../core/net/pb/PbKiller.ts";
-import type { SchemaLoaderService, UserModelLike, UserPresenterService } from "../core/ServiceTypes.ts";
+import { PbKiller } from "../core/net/pb/PbKiller.ts";
+import type {
+  EconomicSysPresenterService,
+  TreasurePresenterService,
+  UserModelLike,
+  UserPresenterService,
+} from "../core/ServiceTypes.ts";
 import { tryLoadLogic } from "../core/utils/LoadRetry.ts";
 import { ManualClock } from "../engine/Clock.ts";
 import { director } from "../engine/Director.ts";
@@ -77,8 +84,37 @@ describe("start-up sequence", () => {
     expect(reports.at(-1)).toEqual(["All"]);
   });
 
-  it("takes the schema loader as it is", () => {
-    expectTypeOf<PbKiller>().toMatchTypeOf<SchemaLoaderService>();
+  it("takes the schema loader as it is: the shipped schema loads through a PbKiller given unchanged", async () => {
+    const allPb = readFileSync(ALL_PB_PATH, "utf8");
+    const fetched: string[] = [];
+    Object.assign(doubles.factories, {
+      schemaLoader: new PbKiller({
+        platform: "browser",
+        loadFolder: async () => new Map(),
+        releaseFolder: () => {},
+        fetchText: async (folder, file) => {
+          fetched.push(`${folder}/${file}`);
+          return allPb;
+        },
+        showHostModal: () => {},
+        showReloadTip: () => {},
+      }),
+    });
+    await start();
+    await settle();
+    expect(fetched).toEqual(["pb/AllPB.json"]);
+    expect(GVarH5.MsgID["MATCH_RSP"]).toBe(allPbSchema().MsgID["MATCH_RSP"]);
+    expect(reports.map((r) => r[0])).toContain("Pb");
+  });
+
+  it("leaves out the presenters a build lacks, with a warning, and types them as optional", async () => {
+    await start();
+    expect([GVarH5.economicSysPresenter, GVarH5.treasurePresenter]).toEqual([undefined, undefined]);
+    expect(doubles.textLog.lines).toContain("WARN initMgr: no EconomicSysPresenter in this build");
+    expect(doubles.textLog.lines).toContain("WARN initMgr: no TreasurePresenter in this build");
+    // Callers must handle their absence.
+    expectTypeOf(GVarH5.economicSysPresenter).toEqualTypeOf<EconomicSysPresenterService | undefined>();
+    expectTypeOf(GVarH5.treasurePresenter).toEqualTypeOf<TreasurePresenterService | undefined>();
   });
 
   it("builds the registry with the logs first, the buses, and the alias vv", async () => {

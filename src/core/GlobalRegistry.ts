@@ -79,9 +79,11 @@ export class GlobalRegistry {
   userPresenter!: UserPresenterService;
   roomPresenter!: RoomPresenterService;
   guidePresenter!: GuidePresenterService;
-  economicSysPresenter!: EconomicSysPresenterService;
+  /** Absent in a build without the economy; callers handle that. */
+  economicSysPresenter?: EconomicSysPresenterService;
   itemsPresenter!: ItemsPresenterService;
-  treasurePresenter!: TreasurePresenterService;
+  /** Absent in a build without the treasure draws; callers handle that. */
+  treasurePresenter?: TreasurePresenterService;
   /** The player is at a game table (set by table views, cleared when the hall view loads). */
   isGaming = false;
   readonly #storage: StoragePort;

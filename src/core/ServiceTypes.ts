@@ -101,14 +101,26 @@ export interface MjAudioService {
 export interface ResMgrService {
   init(): void;
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
-  loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip?: boolean): void;
+  /**
+   * `onFail` runs instead of `callback` when the build lacks the prefab (refused at once) or a
+   * sound is skipped after the silent retries.
+   */
+  loadRes(
+    type: AssetType,
+    path: string,
+    callback: (asset: unknown) => void,
+    showTip?: boolean,
+    onFail?: () => void,
+  ): void;
   /**
    * Walks the record's paths one after another and completes once at the end. Each path loads
    * under the retry rule of loads, which never gives up, so the walk waits for every path; sounds
    * are optional, and a sound that keeps failing is logged and skipped.
    */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
-  preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean): void;
+  /** `onFail` runs instead of `done` when the build lacks the scene (refused at once). */
+  preloadScene(sceneName: string, done: () => void, showSwitchTip?: boolean, onFail?: () => void): void;
+  /** A scene the build lacks is refused, and delivery paused for the change resumed. */
   jumpToScene(sceneName: string, record?: PreloadRecord | null, done?: (() => void) | null): void;
   downloadNetImg(url: string): void;
   /** Takes the pack versions of the version record, {pack name: {curVer, supVer}}, checking each entry. */
@@ -127,6 +139,8 @@ export interface UiMgrService {
     parent?: Node | null,
     callback?: ((node: Node) => void) | null,
     showLoadingTip?: boolean,
+    /** Runs instead of `callback` when the build lacks the prefab. */
+    onFail?: () => void,
   ): void;
   closeDialog(node: Node): void;
   clearDialog(): void;

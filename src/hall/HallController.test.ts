@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { installApp } from "../../test/support/app/appHarness.ts";
+import { MjAudio } from "../app/audio/MjAudio.ts";
 import { ResEvent } from "../core/utils/ResMgr.ts";
 import { director } from "../engine/Director.ts";
 import { HallController } from "./HallController.ts";
@@ -35,6 +36,29 @@ describe("hall controller", () => {
     GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
     expect(app.mgr.gameJumps).toBe(1);
   });
+
+  it.each([
+    ["false", false, []],
+    ["true", true, [0.5]],
+  ])(
+    "reads the stored music switch %s when it loads, refreshes the music, and ends the first-hall flag",
+    (stored, on, refreshes) => {
+      const app = installApp();
+      app.storage.setItem("isOpenMusic", stored);
+      const audio = new MjAudio();
+      audio.init();
+      GVarH5.mjAudio = audio;
+      const played: (number | undefined)[] = [];
+      audio.playBgAudio = (_path, volume) => played.push(volume);
+      openHall();
+      expect(audio._isOpenMusic).toBe(on);
+      expect(app.storage.getItem("isOpenEffect")).toBe("true");
+      expect(played).toEqual(refreshes);
+      expect(app.elk.firstEnterHall).toBe(true);
+      app.clock.advance(40);
+      expect(app.elk.firstEnterHall).toBe(false);
+    },
+  );
 
   it("shows the player's name and coins and lets the held messages through when it starts", () => {
     const app = installApp();

@@ -4,8 +4,10 @@ import { registerComponent } from "../engine/Component.ts";
 import { Label } from "../engine/Label.ts";
 
 /**
- * The player line of the hall: nickname and coins, kept current by the account service's events.
- * When the scene starts it lets the messages held during the scene change through.
+ * The hall's view: the player line (nickname and coins, kept current by the account service's
+ * events), the sound switches read when the hall loads and the background music refreshed on
+ * "Refresh_Play_Bg". When the scene starts it lets the messages held during the scene change
+ * through and ends the structured log's first-hall flag.
  */
 export class HallEntryView extends NotifierUI {
   private nameLabel: Label | null = null;
@@ -16,17 +18,20 @@ export class HallEntryView extends NotifierUI {
     this.coinLabel = this.node.getChildByName("coin")?.getComponent(Label) ?? null;
     super.onLoad();
     this.refresh();
+    GVarH5.mjAudio.initEffectMusic();
   }
 
   override initListeners(): void {
     super.initListeners();
     this.addUIListener(EventDef.PLAYINFO_CHANGE, () => this.refresh());
     this.addUIListener("Self_Money_Change", () => this.refresh());
+    this.addUIListener("Refresh_Play_Bg", (volume?: number) => GVarH5.mjAudio.refreshPlayBgAudio(volume));
   }
 
   override start(): void {
     GVarH5.isGaming = false;
     GVarH5.wsMgr?.resume();
+    GVarH5.elkFileLog.firstEnterHall = false;
   }
 
   refresh(): void {

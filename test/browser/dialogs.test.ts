@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -47,44 +48,10 @@ afterAll(async () => {
   await testPage?.cleanup();
 });
 
-type W = Window & {
-  gameClient: import("../../src/render/bootBrowser.ts").BootedClient;
-  results: string[];
-};
+type W = Window & { results: string[] };
 
-/** Texts of every label and rich text under the named top-level node (none when it is gone). */
-function textsOf(name: string): string[] | null {
-  const w = window as unknown as W;
-  const node = w.gameClient.director.getScene()?.getChildByName("Canvas")?.getChildByName(name);
-  if (!node?.activeInHierarchy) return null;
-  const out: string[] = [];
-  const walk = (n: typeof node): void => {
-    if (!n.activeInHierarchy) return;
-    for (const key of ["Label", "RichText"]) {
-      const c = n.getComponent(key) as { text?: string } | null;
-      if (c?.text) out.push(c.text);
-    }
-    for (const child of n.children) walk(child);
-  };
-  walk(node);
-  return out;
-}
-
-/** Page position of a node given by its path under the canvas. */
-function centreOf(path: string): { x: number; y: number } {
-  const w = window as unknown as W;
-  const node = w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path);
-  if (!node) throw new Error(`no node ${path}`);
-  const b = node.getWorldBounds();
-  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
-}
-
-async function clickNode(path: string): Promise<void> {
-  const at = await page.evaluate(centreOf, path);
-  await page.mouse.click(at.x, at.y);
-}
-
-const texts = (name: string) => page.evaluate(textsOf, name);
+const texts = (path: string) => page.evaluate(textsUnder, path);
+const clickNode = (path: string) => clickNodeAt(page, path);
 const results = () => page.evaluate(() => (window as unknown as W).results);
 const settle = () => page.waitForTimeout(450);
 

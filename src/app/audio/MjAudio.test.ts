@@ -50,6 +50,21 @@ describe("switches", () => {
     expect(h.resMgr._loadedRes.size).toBe(0);
   });
 
+  it("keeps music the player switched off silent on a return from the background, before the hall has loaded", () => {
+    GVarH5.localStorageSetItem("isOpenMusic", "false");
+    audio.init();
+    director.hide();
+    director.show();
+    settle();
+    expect(h.player.played).toEqual([]);
+    GVarH5.localStorageSetItem("isOpenMusic", "true");
+    audio.init();
+    director.hide();
+    director.show();
+    settle();
+    expect(h.player.played).toEqual([MUSIC]);
+  });
+
   it("keeps the music off when stored off, and pauses it on a refresh", () => {
     audio.refreshPlayBgAudio();
     settle();

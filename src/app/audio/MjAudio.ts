@@ -55,9 +55,14 @@ export class MjAudio extends AudioMgr implements MjAudioService {
   _isPuTong = true;
   readonly #fadeOwner = {};
 
+  /**
+   * The initial values; the switches already follow what the player stored, so that music the
+   * player switched off stays off on a return from the background before the hall has loaded.
+   * The hall view writes them back (`initEffectMusic`) when it loads.
+   */
   init(): void {
-    this._isOpenEffect = true;
-    this._isOpenMusic = true;
+    this._isOpenEffect = switchOn(GVarH5.localStorageGetItem(EFFECT_KEY));
+    this._isOpenMusic = switchOn(GVarH5.localStorageGetItem(MUSIC_KEY));
     this.bgGameAudio = "hallRes/audio/hall_bg";
     this.resGamebg = -1;
     this._isPuTong = true;

@@ -4,6 +4,7 @@ import { hasRegistry } from "../../core/GlobalRegistry.ts";
 import { director } from "../../engine/Director.ts";
 import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
+import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
 import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
 import { DEBUG_BUILD } from "../debug/DebugPicker.ts";
@@ -26,6 +27,7 @@ export function bootClient(): Promise<BootedClient> {
   const deployment = buildDeployment();
   if (deployment) configureDeployment(deployment);
   registerCommonWidgetPrefabs();
+  registerTableChromePrefabs();
   registerReplayMgrPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));

@@ -91,6 +91,21 @@ describe("gate-address request", () => {
     expect(GameURL.WS_URL).toBe(before);
   });
 
+  it.each([
+    ["an address of another scheme", "http://gate/ws"],
+    ["a text that is no address", "gate-1"],
+    ["an address without a host", "ws:///ws"],
+    ["a malformed address", "wss://[bad/ws"],
+  ])("keeps the previous gate for %s", (_name, wsUrl) => {
+    const release = GameURLs["Release"];
+    app.cfg().receiveGameUrl(true, JSON.stringify({ data: [entry(5, { ...ENV, WS_URL: wsUrl })] }));
+    expect(GameURLs["Release"]).toEqual(release);
+    expect(GameURL.WS_URL).toBe(release?.WS_URL);
+    expect(app.elk.records).toContainEqual(
+      expect.objectContaining({ level: "WARN", key: "setGameUrlByJson" }),
+    );
+  });
+
   it("takes the good entries of a reply and skips the unusable ones", () => {
     const release = GameURLs["Release"];
     app.cfg().receiveGameUrl(

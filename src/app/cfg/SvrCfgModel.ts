@@ -19,6 +19,17 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 const nonEmpty = (v: unknown): v is string => typeof v === "string" && v !== "";
 
+/** A well-formed WebSocket address with a host: the only kind the game socket can open. */
+function isGateAddress(text: string): boolean {
+  if (!/^wss?:\/\/[^/?#\s]/i.test(text)) return false;
+  try {
+    const url = new URL(text);
+    return (url.protocol === "ws:" || url.protocol === "wss:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
 /** A server environment from an entry's `content` text, or the reason it is not one. */
 function parseServerEnv(content: unknown, previous: ServerEnv | undefined): ServerEnv | string {
   if (typeof content !== "string") return "content is not text";
@@ -31,6 +42,7 @@ function parseServerEnv(content: unknown, previous: ServerEnv | undefined): Serv
   if (!isRecord(parsed)) return "content is not a record";
   const { WEB_URL, WS_URL, DOT_URL } = parsed;
   if (!nonEmpty(WEB_URL) || !nonEmpty(WS_URL)) return "content lacks WEB_URL or WS_URL";
+  if (!isGateAddress(WS_URL)) return "WS_URL is not a ws:// or wss:// address";
   return { WEB_URL, WS_URL, DOT_URL: typeof DOT_URL === "string" ? DOT_URL : (previous?.DOT_URL ?? "") };
 }
 

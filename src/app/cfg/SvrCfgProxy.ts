@@ -1,4 +1,5 @@
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
+import { cutToWidth } from "../../core/utils/TextCut.ts";
 import { escapeRichText } from "../../engine/RichText.ts";
 import { SchemaProxy } from "../msg/SchemaProxy.ts";
 import { compareRows, type GameLevelConfig } from "./LevelRows.ts";
@@ -11,7 +12,7 @@ const NAME_KEEP = 9;
 
 /** The marquee line of a treasure draw: the winner's name (cut to length) and the prize, both escaped. */
 export function treasureMarqueeText(nickName: string, prize: string): string {
-  const name = nickName.length > NAME_LIMIT ? `${nickName.slice(0, NAME_KEEP)}...` : nickName;
+  const name = nickName.length > NAME_LIMIT ? `${cutToWidth(nickName, NAME_KEEP)}...` : nickName;
   return (
     `<color=#f5f5f5><size=21>恭喜</size><color=#ffcb2c><size=21>[${escapeRichText(name)}]</size>` +
     `<color=#f5f5f5><size=21>夺宝成功，获得</size><color=#ffcb2c><size=21>[${escapeRichText(prize)}]</size></color>`

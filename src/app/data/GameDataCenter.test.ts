@@ -49,6 +49,26 @@ describe("seat mapping", () => {
     expect(store.getRoomPlayerByLocalSeat(locals[1] ?? -1)?.seat).toBe(1);
   });
 
+  it.each([
+    { bad: 0, before: null, locals: [0, 1, 2, 3] },
+    { bad: 1, before: null, locals: [0, 1, 2, 3] },
+    { bad: 5, before: 3, locals: [0, 1, 3, 0] },
+    { bad: Number.NaN, before: 2, locals: [0, 2, 0, 2] },
+  ])(
+    "a player count of $bad maps with the last good count ($before; 4 before any) and is reported once",
+    ({ bad, before, locals }) => {
+      if (before !== null) {
+        room.playerNum = before;
+        store.getLocalIndex(0);
+      }
+      room.playerNum = bad;
+      expect([0, 1, 2, 3].map((seat) => store.getLocalIndex(seat))).toEqual(locals);
+      expect(kit.elkLog.records.filter((r) => r.key === "SeatMappingBadPlayerCount")).toEqual([
+        { level: "ERROR", key: "SeatMappingBadPlayerCount", data: { playerNum: bad, used: before ?? 4 } },
+      ]);
+    },
+  );
+
   it("an unknown id has no seat; a list without the own player keeps the own seat", () => {
     seatPlayers(4, 2);
     expect(store.getLocalSeatById(999)).toBeUndefined();

@@ -116,6 +116,10 @@ function hasBit(bits: Id | undefined, flag: number): boolean {
 export class GameDataCenter extends BaseData {
   /** Player id (as decimal text, so 64-bit ids match by value) → local seat. */
   playerLocalSeats = new Map<string, number>();
+  /** The last player count the seat mapping could use; a four-player table before any. */
+  #goodPlayerNum = 4;
+  /** The bad player count last reported, so that one bad count writes one record. */
+  #reportedPlayerNum: number | null = null;
 
   init(): void {
     this.initBaseData();
@@ -183,14 +187,30 @@ export class GameDataCenter extends BaseData {
     }
   }
 
-  /** Server seat → local seat: 0 own, 1 right, 2 opposite, 3 left. */
+  /**
+   * Server seat → local seat: 0 own, 1 right, 2 opposite, 3 left. A player count other than 2, 3
+   * or 4 (a game the list does not configure) is reported once and the last good count is used.
+   */
   getLocalIndex(serverSeat: number): number {
-    const n = GVarH5.roomPresenter.roomModel.playerNum;
+    const n = this.#seatCount(GVarH5.roomPresenter.roomModel.playerNum);
     const own = this.getDataByKey<number>("selfNetSeat") ?? 0;
     let local = (((serverSeat - own + n) % n) + n) % n;
     if (n === 3 && local === 2) local = 3;
     if (n === 2 && local === 1) local = 2;
     return local;
+  }
+
+  #seatCount(playerNum: number): number {
+    if (playerNum === 2 || playerNum === 3 || playerNum === 4) {
+      this.#goodPlayerNum = playerNum;
+      this.#reportedPlayerNum = null;
+      return playerNum;
+    }
+    if (!Object.is(playerNum, this.#reportedPlayerNum)) {
+      this.#reportedPlayerNum = playerNum;
+      GVarH5.elkFileLog.error("SeatMappingBadPlayerCount", { playerNum, used: this.#goodPlayerNum });
+    }
+    return this.#goodPlayerNum;
   }
 
   getLocalSeatById(playerId: Id): number | undefined {

@@ -9,7 +9,7 @@ import type { Node } from "../../engine/Node.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { Toggle } from "../../engine/Toggle.ts";
 import { choicePosition, DebugBtnLogic } from "./DebugBtnLogic.ts";
-import { DEBUG_BUILD, mountDebugPicker } from "./DebugPicker.ts";
+import { mountDebugPicker } from "./DebugPicker.ts";
 
 let canvas: Node;
 const envOf = (name: string) => new Map(Object.entries(GameURLs)).get(name) ?? { WS_URL: "missing" };
@@ -36,8 +36,13 @@ async function mount(debug: boolean): Promise<Node> {
 }
 
 describe("debug server picker", () => {
-  it("is part of this (debug) build", () => {
-    expect(DEBUG_BUILD).toBe(true);
+  it("is part of this (debug) build: mounting places the picker, button and panel, under the scene node", async () => {
+    const picker = await mount(true);
+    expect(picker.parent).toBe(canvas);
+    expect(picker.active).toBe(true);
+    expect(picker.find("btn")?.getComponent(Button)).not.toBeNull();
+    expect(picker.getChildByName("dialog")?.active).toBe(false);
+    expect(picker.getComponent(DebugBtnLogic)).not.toBeNull();
   });
 
   it("lists the environments in table order, in columns of six, with the current one checked", async () => {

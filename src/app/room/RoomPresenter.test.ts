@@ -173,6 +173,20 @@ describe("match", () => {
     expect(app.ws.sent).toHaveLength(2);
   });
 
+  it("sends the match at once when the build lacks the point-horse tip, and keeps the tip unseen", () => {
+    const horse = { ...ROW, game_id: 1010, horse_number: 1 };
+    gameList([horse]);
+    app.res.zipPresent = true;
+    app.mgr.curController = {
+      createPrefabDialog: (_path: string, _done: unknown, _tip: boolean, refused: () => void) => refused(),
+    };
+    app.room().roomModel.setMatchData(horse);
+    app.room().sendMatchReq();
+    app.res.finishPreloads();
+    expect(app.ws.sent).toHaveLength(1);
+    expect(app.storage.getItem("1010_dsm")).toBeNull();
+  });
+
   it.each([
     ["success", { err_code: 0, game_id: 1 }, 1, 4, []],
     [

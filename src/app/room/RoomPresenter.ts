@@ -237,7 +237,7 @@ export class RoomPresenter extends Presenter {
     if (GVarH5.dataCenter.getLocalData(key) === "1") return false;
     const controller = GVarH5.globalMgr.curController;
     if (!controller) return false;
-    controller.createPrefabDialog(CommonPrefabs.dsmTipDialog, (node: Node) => {
+    const opened = (node: Node): void => {
       const tip = node.getComponent("DianShuMaTipView") as { closeCallback?: () => void } | null;
       const closed = () => {
         GVarH5.dataCenter.setLocalData(key, 1);
@@ -249,7 +249,9 @@ export class RoomPresenter extends Presenter {
         node.destroy();
         closed();
       }
-    });
+    };
+    // A build without the tip sends at once, and shows the tip once a build has it.
+    controller.createPrefabDialog(CommonPrefabs.dsmTipDialog, opened, false, send);
     return true;
   }
 

@@ -40,6 +40,11 @@ describe("texts and comparisons", () => {
     ["abcdefg", 12, "abcdefg..."],
     ["一二三四五六七", 12, "一二三四五六..."],
     ["ab一二三四五六", 12, "ab一二三四五..."],
+    // The cut ends at a whole character: never half an emoji, a flag or a skin-toned emoji.
+    ["一二三四五😀", 12, "一二三四五..."],
+    ["abcdefgh🇨🇳x", 12, "abcdefgh..."],
+    ["abcdefgh👍🏽x", 12, "abcdefgh..."],
+    ["ab😀cdefghij", 12, "ab😀cdefgh..."],
   ])("formatLimitStr(%s, %i) is %s", (text, budget, out) => {
     expect(formatLimitStr(text, budget)).toBe(out);
   });

@@ -1,6 +1,8 @@
 // Number texts: plain numbers from protocol values, money with 万/亿 units, width-limited texts
 // and comparisons that accept 64-bit values and plain numbers in any mix.
 
+import { cutToWidth } from "../../core/utils/TextCut.ts";
+
 export type NumLike = number | bigint;
 
 /** The value as a whole bigint: 64-bit as is, anything else read as a leading integer; null when not a number. */
@@ -53,15 +55,9 @@ export function moneyFormat(value: unknown): string {
   return text + unit;
 }
 
-/** Display width: 2 for every UTF-16 unit above 0xFF, 1 for the others. */
+/** The start of the text within the display width: 2 for every UTF-16 unit above 0xFF, 1 for the others. */
 export function getByteVal(text: string, budget: number): string {
-  let width = 0;
-  let end = 0;
-  for (; end < text.length; end++) {
-    width += text.charCodeAt(end) > 0xff ? 2 : 1;
-    if (width > budget) break;
-  }
-  return text.slice(0, end);
+  return cutToWidth(text, budget, (code) => (code > 0xff ? 2 : 1));
 }
 
 /** The text cut to the width budget with "..." appended; unchanged when twice its length fits. */

@@ -171,6 +171,36 @@ describe("player notices", () => {
     expect(raised).toEqual(events ?? [undefined, undefined, undefined]);
   });
 
+  it.each([
+    [
+      "a money notice without an amount",
+      "MONEY_CHANGE_NTF",
+      "hall.MoneyChangeNtf",
+      { player_id: 5n, money: { money_type: 6 } },
+      "moneyChangeNtf",
+    ],
+    [
+      "a granted relief without the new total",
+      "WELFFARE_ALMS_OBTAIN_RSP",
+      "alms.WelffareAlmsObtainRsp",
+      { result: true },
+      "getWelffareObtainRsp",
+    ],
+  ])("%s keeps the money and logs a warning with the reply", (_name, msgName, type, body, key) => {
+    app.ws.receive(msgName, type, body);
+    const model = app.user().userModel;
+    expect(["coin", "tone", "treasure"].map((k) => model.getDataByKey(k))).toEqual([100n, 6n, 2n]);
+    expect(app.elk.records).toContainEqual(expect.objectContaining({ level: "WARN", key }));
+  });
+
+  it("a granted relief stores the new total", () => {
+    app.ws.receive("WELFFARE_ALMS_OBTAIN_RSP", "alms.WelffareAlmsObtainRsp", {
+      result: true,
+      change_gold: 900n,
+    });
+    expect(app.user().userModel.getDataByKey("coin")).toBe(900n);
+  });
+
   it("applies a VIP notice only with a level and an end time", () => {
     app.ws.receive("HALL_VIP_CHANGE_NTF", "hall.HallVipChangeNtf", { vip_level: 0, end_time: 10n });
     app.ws.receive("HALL_VIP_CHANGE_NTF", "hall.HallVipChangeNtf", { vip_level: 2 });

@@ -77,7 +77,10 @@ export class UserProxy extends SchemaProxy {
     GVarH5.dispatchUIEvent("Self_Treasure_Change", model.getDataByKey("treasure"));
   }
 
-  /** Stores the own player's coins, diamonds or raffle tickets; other players and money types are ignored. */
+  /**
+   * Stores the own player's coins, diamonds or raffle tickets; other players and money types are
+   * ignored. A notice without an amount says nothing about the money, so the value is kept.
+   */
   moneyChangeNtf(msg: PbRecord): void {
     const playerId = msg["player_id"];
     if ((typeof playerId !== "bigint" && typeof playerId !== "number") || !this.model.equalsSelfId(playerId))
@@ -85,10 +88,19 @@ export class UserProxy extends SchemaProxy {
     const money = msg["money"] as PbRecord | undefined;
     const type = money?.["money_type"];
     const key = typeof type === "number" ? MONEY_KEYS[type] : undefined;
-    if (key !== undefined) this.model.setDataByKey(key, money?.["money_num"] ?? 0n);
+    if (key !== undefined) this.#storeMoney(key, money?.["money_num"], "moneyChangeNtf", msg);
   }
 
+  /** A granted relief sets the coins to the reply's new total; a reply without one keeps them. */
   getWelffareObtainRsp(msg: PbRecord): void {
-    if (msg["result"] === true) this.model.setDataByKey("coin", msg["change_gold"] ?? 0n);
+    if (msg["result"] === true) this.#storeMoney("coin", msg["change_gold"], "getWelffareObtainRsp", msg);
+  }
+
+  #storeMoney(key: string, amount: unknown, operation: string, msg: PbRecord): void {
+    if (amount === undefined || amount === null) {
+      GVarH5.elkFileLog.warn(operation, { reason: "no amount", msg });
+      return;
+    }
+    this.model.setDataByKey(key, amount);
   }
 }

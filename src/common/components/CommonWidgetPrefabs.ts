@@ -1,5 +1,6 @@
 import { type PrefabBuilder, prefabs } from "../../engine/Prefab.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
+import { buildChatRoom } from "./ChatRoom.ts";
 import { buildDeclare } from "./Declare.ts";
 import { buildGeneral } from "./GeneralView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
@@ -22,6 +23,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.HeadFrame, buildHeadFrame],
   [CommonPrefabs.declare, buildDeclare],
   [HallPrefabs.setting, buildSetting],
+  [CommonPrefabs.chatRoom, buildChatRoom],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];

@@ -105,6 +105,16 @@ describe("Marquee", () => {
     rich.text = text;
     expect(rich.plainText).toBe("恭喜[<color=red>x]夺宝成功，获得[金豆&<b>]");
   });
+
+  it.each([
+    ["一二三四五六七八九十壹贰", "一二三四五六七八九十壹贰"],
+    ["一二三四五六七八九十壹贰叁", "一二三四五六七八九..."],
+    ["一二三四五六七八😀ABCD", "一二三四五六七八..."],
+  ])("cuts the winner's name %s at a whole character: %s", (name, shown) => {
+    const rich = new RichText();
+    rich.text = treasureMarqueeText(name, "金豆");
+    expect(rich.plainText).toBe(`恭喜[${shown}]夺宝成功，获得[金豆]`);
+  });
 });
 
 describe("settings and agreement", () => {

@@ -65,7 +65,7 @@ export function cardNumberName(cardNumber: number): string {
   }
 }
 
-/** The voice of a play by its type; a type without a voice gives the bare folder (and a warning). */
+/** The voice of a play by its type; a type without a voice gives "" (nothing to play), noted in the text log. */
 export function getPdkCardTypeAudio(
   gender: number,
   cardType: number,
@@ -93,8 +93,8 @@ export function getPdkCardTypeAudio(
     case enmCardType.EBCT_BASETYPE_4KINDSAND2:
       return `${folder}sidaier`;
     default:
-      console.warn("type", cardType);
-      return folder;
+      GVarH5.fileLog.warn(`getPdkCardTypeAudio: no voice for card type ${cardType}`);
+      return "";
   }
 }
 
@@ -115,7 +115,8 @@ export function playPdkCardTypeAudio(
   random: () => number = Math.random,
 ): void {
   const bombIndex = cardType === enmCardType.EBCT_BASETYPE_BOMB ? draw(2, random) : -1;
-  GVarH5.mjAudio.playNewEffect(getPdkCardTypeAudio(gender, cardType, cardNumber, bombIndex));
+  const path = getPdkCardTypeAudio(gender, cardType, cardNumber, bombIndex);
+  if (path !== "") GVarH5.mjAudio.playNewEffect(path);
 }
 
 /** Plays a game voice; "pass" draws voice 1 to 4, other voices have no index. */

@@ -44,9 +44,15 @@ describe("run-fast voices", () => {
     [2, enmCardType.EBCT_BASETYPE_PAIR, enmCardNumber.ECN_NUM_Q, "pdk/audio/woman/DQ"],
     [1, enmCardType.EBCT_BASETYPE_SINGLE, enmCardNumber.ECN_NUM_10, "pdk/audio/man/10"],
     [0, enmCardType.EBCT_BASETYPE_3AND2, 5, "pdk/audio/man/sandaier"],
-    [2, enmCardType.EBCT_BASETYPE_3KIND, 5, "pdk/audio/woman/"],
   ])("gender %s, type %s, number %s: %s", (gender, type, number, path) => {
     expect(getPdkCardTypeAudio(gender, type, number, -1)).toBe(path);
+  });
+
+  it("a play type without a voice plays nothing and is noted in the text log", () => {
+    expect(getPdkCardTypeAudio(2, enmCardType.EBCT_BASETYPE_3KIND, 5, -1)).toBe("");
+    playPdkCardTypeAudio(1, enmCardType.EBCT_BASETYPE_3KIND, 5);
+    expect(doubles.audio.played).toEqual([]);
+    expect(doubles.textLog.lines.filter((l) => l.includes("no voice for card type"))).toHaveLength(2);
   });
 
   it("a bomb draws voice 1 or 2, pass 1 to 4, and baodan never has an index", () => {

@@ -98,8 +98,16 @@ export class Controller extends NotifierUI {
     black.setContentSize(bg.width * bg.scaleX, bg.height * bg.scaleY);
   }
 
-  /** Loads and shows a dialog on the controller's node; not tracked by the dialog manager. */
-  createPrefabDialog(prefabPath: string, callback?: (node: Node) => void, showLoading = false): void {
+  /**
+   * Loads and shows a dialog on the controller's node; not tracked by the dialog manager.
+   * `onFail` runs instead of `callback` when the build lacks the prefab.
+   */
+  createPrefabDialog(
+    prefabPath: string,
+    callback?: (node: Node) => void,
+    showLoading = false,
+    onFail?: () => void,
+  ): void {
     GVarH5.resMgr.loadRes(
       AssetType.Prefab,
       prefabPath,
@@ -116,6 +124,7 @@ export class Controller extends NotifierUI {
         callback?.(node);
       },
       showLoading,
+      onFail,
     );
   }
 

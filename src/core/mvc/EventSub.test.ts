@@ -26,6 +26,16 @@ describe("EventSub", () => {
     expect(calls).toEqual(["a 2 y"]);
   });
 
+  it("calls a listener without a `this`: the bus's internals never reach it", () => {
+    const b = bus();
+    const seen: unknown[] = [];
+    b.addListener("k", function (this: unknown) {
+      seen.push(this);
+    });
+    b.dispatchEvent("k");
+    expect(seen).toEqual([undefined]);
+  });
+
   it("returns a handle and treats a numeric key as its decimal text", () => {
     const b = bus();
     const cb = vi.fn();

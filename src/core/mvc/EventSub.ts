@@ -68,8 +68,10 @@ export class EventSub {
     let failures = 0;
     for (const entry of list.slice()) {
       if (entry.removed) continue;
+      // Called as a plain function: the bus's own entry is never the listener's `this`.
+      const callback = entry.callback as (...a: unknown[]) => unknown;
       try {
-        (entry.callback as (...a: unknown[]) => unknown)(...args);
+        callback(...args);
       } catch (error) {
         failures++;
         this._reportError(k, error);

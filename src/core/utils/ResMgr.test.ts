@@ -9,6 +9,7 @@ import { ports } from "../../engine/ports.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
+import { Controller } from "../mvc/Controller.ts";
 import { ZIP_RETRY_DELAY_MS } from "./ResMgr.ts";
 
 let h: ResourceHarness;
@@ -72,8 +73,29 @@ describe("assets", () => {
     expect(h.resMgr.getCachedRes(AssetType.Audio, "test/ok")).toBeDefined();
     expect(h.resMgr.getCachedRes(AssetType.Audio, "test/missing")).toBeUndefined();
     expect(h.doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
-    expect(h.doubles.elkLog.records.map((r) => r.key)).toContain("PreloadSoundSkipped");
+    expect(h.doubles.elkLog.records.map((r) => r.key)).toContain("SoundSkipped");
   });
+
+  it.each<[string, () => void]>([
+    ["a played effect", () => h.audio.playEffect("test/gone")],
+    ["a played voice", () => h.audio.playNewEffect("test/gone")],
+    ["the music", () => h.audio.playMusic("test/gone")],
+    ["a preloaded sound", () => h.resMgr.preloadRes(AssetType.Audio, "test/gone", () => {})],
+  ])(
+    "skips %s that keeps failing after the silent retries, with a record, never asking for a reload",
+    (_n, play) => {
+      faults.failNext("audio:test/gone", 99);
+      play();
+      h.clock.advance(0);
+      expect(h.doubles.textLog.lines.filter((l) => l.startsWith("WARN 加载失败"))).toHaveLength(4);
+      expect(h.doubles.textLog.lines.filter((l) => l.startsWith("ERROR"))).toEqual([]);
+      expect(h.doubles.elkLog.records).toContainEqual(
+        expect.objectContaining({ key: "SoundSkipped", data: { path: "test/gone", failures: 4 } }),
+      );
+      expect(h.player.played).toEqual([]);
+      expect(loader.pending).toBe(0);
+    },
+  );
 
   it("skips a prefab this build lacks, with an error record, instead of asking for a reload", () => {
     const record: PreloadRecord = { type: AssetType.Prefab, res: ["test/not-built", "test/a"] };
@@ -134,6 +156,26 @@ describe("scene jumps", () => {
     expect(h.resMgr._loadedCfgs).toContain(record);
   });
 
+  it("refuses a scene the build lacks and resumes the delivery the caller paused for it", () => {
+    h.doubles.wsMgr.pause();
+    h.resMgr.jumpToScene("gone", null, () => launched.push("done"));
+    expect(h.doubles.wsMgr.paused).toBe(false);
+    h.clock.advance(10_000);
+    expect(launched).toEqual([]);
+    expect(h.uiKeys()).toEqual([]);
+    expect(h.doubles.elkLog.records).toContainEqual(
+      expect.objectContaining({ level: "ERROR", key: "ChangeSceneMissing", data: { sceneName: "gone" } }),
+    );
+  });
+
+  it("keeps holding messages when a refused jump comes while another change is pending", () => {
+    h.resMgr.jumpToScene("hall");
+    h.resMgr.jumpToScene("gone");
+    expect(h.doubles.wsMgr.paused).toBe(true);
+    h.clock.advance(200);
+    expect(launched).toEqual(["hall"]);
+  });
+
   it("raises Update_Ready instead of jumping while an update is ready", () => {
     h.cfg.appCfgModel.updateReady = true;
     h.resMgr.jumpToScene("hall");
@@ -141,6 +183,45 @@ describe("scene jumps", () => {
     expect(h.uiKeys()).toEqual(["Update_Ready"]);
     expect(h.doubles.wsMgr.paused).toBe(false);
     expect(launched).toEqual([]);
+  });
+});
+
+describe("assets the build does not contain", () => {
+  const controllerOnCanvas = (): Controller => {
+    const scene = new Scene("s");
+    const controller = director.createCanvas(scene).addComponent(Controller);
+    director.runScene(scene);
+    return controller;
+  };
+
+  it.each<[string, string, (fail: () => void) => void]>([
+    [
+      "loadRes",
+      "LoadPrefabMissing",
+      (fail) => h.resMgr.loadRes(AssetType.Prefab, "test/gone", () => {}, true, fail),
+    ],
+    ["preloadScene", "PreloadSceneMissing", (fail) => h.resMgr.preloadScene("gone", () => {}, true, fail)],
+    ["preloadRes", "LoadPrefabMissing", (fail) => h.resMgr.preloadRes(AssetType.Prefab, "test/gone", fail)],
+    [
+      "createDialog",
+      "LoadPrefabMissing",
+      (fail) => h.uiMgr.createDialog("test/gone", null, () => {}, true, fail),
+    ],
+    [
+      "createPrefabDialog",
+      "LoadPrefabMissing",
+      (fail) => controllerOnCanvas().createPrefabDialog("test/gone", () => {}, true, fail),
+    ],
+  ])("%s refuses at once with %s and its failure callback, and never retries", (_name, key, call) => {
+    let failed = 0;
+    call(() => failed++);
+    expect(failed).toBe(1);
+    expect(h.doubles.elkLog.records.filter((r) => r.level === "ERROR").map((r) => r.key)).toEqual([key]);
+    h.clock.advance(10_000);
+    expect(failed).toBe(1);
+    expect(loader.pending).toBe(0);
+    expect(h.doubles.textLog.lines.filter((l) => l.includes("加载失败"))).toEqual([]);
+    expect(h.uiKeys().filter((k) => k !== "ALL_DIALOG_CLOSED")).toEqual([]);
   });
 });
 

@@ -30,7 +30,7 @@ const LOADING_TEXT = "             加载中...";
 const ZIP_LOADING_TEXTS = ["   努力加载中，请稍等...", "偶尔加载久，是因为在更新哦"] as const;
 const LOADING_SECONDS = 60;
 const NET_IMG_ATTEMPTS = 3;
-/** Failures of one preloaded sound that are retried at once before the sound is skipped. */
+/** Failures of one sound that are retried at once before the sound is skipped. */
 const SOUND_SILENT_RETRIES = 3;
 /** Pause before the waiters of a pack hear of a failed download and check again. */
 export const ZIP_RETRY_DELAY_MS = 3000;
@@ -118,7 +118,38 @@ export class ResMgr implements ResMgrService, RetryCounter {
     return this._loadedRes.get(type)?.get(path);
   }
 
+  /**
+   * Loads and keeps the asset, then completes (after the delay when above 0). A skipped sound
+   * completes too; a prefab the build lacks is refused at once and completes without an asset.
+   */
   preloadRes(type: AssetType, path: string, done: () => void, delayMs = 0): void {
+    if (this.#refuseUnbuilt(type, path)) {
+      done();
+      return;
+    }
+    const finish = (): void => {
+      if (delayMs > 0) director.clock.setTimer(done, delayMs);
+      else done();
+    };
+    this.#load(type, path, finish, finish);
+  }
+
+  /**
+   * Prefabs are built into the client: one this build lacks can never load, so retrying it and
+   * asking the player to reload would only repeat the failure. It is refused with an error record.
+   */
+  #refuseUnbuilt(type: AssetType, path: string): boolean {
+    if (type !== AssetType.Prefab || prefabs.has(path)) return false;
+    GVarH5.elkFileLog.error("LoadPrefabMissing", { path });
+    return true;
+  }
+
+  /** Loads and keeps an asset under the retry rule of loads; a sound goes by the rule of sounds instead. */
+  #load(type: AssetType, path: string, loaded: () => void, skipped: () => void): void {
+    if (type === AssetType.Audio) {
+      this.#loadSound(path, loaded, skipped);
+      return;
+    }
     this.tryTimes = 0;
     const attempt = (): void => {
       loader.load(path, type, (err, asset) => {
@@ -128,8 +159,7 @@ export class ResMgr implements ResMgrService, RetryCounter {
           attempt,
           () => {
             this.#keep(type, path, asset);
-            if (delayMs > 0) director.clock.setTimer(done, delayMs);
-            else done();
+            loaded();
           },
           `preloadRes_${path}`,
         );
@@ -138,17 +168,42 @@ export class ResMgr implements ResMgrService, RetryCounter {
     attempt();
   }
 
-  loadRes(type: AssetType, path: string, callback: (asset: unknown) => void, showTip = true): void {
+  /**
+   * Gives the asset to the callback. A prefab this build lacks can never load, so it is refused at
+   * once with an error record and `onFail`, instead of being retried and offered for reload.
+   */
+  loadRes(
+    type: AssetType,
+    path: string,
+    callback: (asset: unknown) => void,
+    showTip = true,
+    onFail?: () => void,
+  ): void {
     const byPath = this._loadedRes.get(type);
     if (byPath?.has(path)) {
       callback(byPath.get(path));
       return;
     }
+    if (this.#refuseUnbuilt(type, path)) {
+      onFail?.();
+      return;
+    }
     if (showTip) GVarH5.dispatchUIEvent("LoadingShow", LOADING_TEXT, LOADING_SECONDS, 0);
-    this.preloadRes(type, path, () => {
+    const hideTip = (): void => {
       if (showTip) GVarH5.dispatchUIEvent("LoadingHide");
-      callback(this.getCachedRes(type, path));
-    });
+    };
+    this.#load(
+      type,
+      path,
+      () => {
+        hideTip();
+        callback(this.getCachedRes(type, path));
+      },
+      () => {
+        hideTip();
+        onFail?.();
+      },
+    );
   }
 
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs = 500, showTip = false): void {
@@ -176,28 +231,23 @@ export class ResMgr implements ResMgrService, RetryCounter {
         next();
         return;
       }
-      if (record.type === AssetType.Audio) this.#preloadSound(path, next, intervalMs);
-      else this.preloadRes(record.type, path, next, intervalMs);
+      this.preloadRes(record.type, path, next, intervalMs);
     };
     walk(0);
   }
 
   /**
-   * Preloads one sound of a record. Sounds are optional: a sound that still fails after the
-   * retry rule's silent retries is logged and skipped, so one missing voice never holds up the
-   * rest of the record or asks the player to reload.
+   * Loads one sound, on every path (preload walks, direct plays, music). Sounds are optional: a
+   * sound that still fails after the retry rule's silent retries is logged and skipped, so one
+   * missing voice never holds up a record or asks the player to reload.
    */
-  #preloadSound(path: string, done: () => void, delayMs: number): void {
+  #loadSound(path: string, loaded: () => void, skipped: () => void): void {
     let failures = 0;
-    const finish = (): void => {
-      if (delayMs > 0) director.clock.setTimer(done, delayMs);
-      else done();
-    };
     const attempt = (): void => {
       loader.load(path, AssetType.Audio, (err, asset) => {
         if (!err) {
           this.#keep(AssetType.Audio, path, asset);
-          finish();
+          loaded();
           return;
         }
         failures++;
@@ -206,16 +256,22 @@ export class ResMgr implements ResMgrService, RetryCounter {
           attempt();
           return;
         }
-        GVarH5.elkFileLog.warn("PreloadSoundSkipped", { path, failures });
-        finish();
+        GVarH5.elkFileLog.warn("SoundSkipped", { path, failures });
+        skipped();
       });
     };
     attempt();
   }
 
-  preloadScene(sceneName: string, done: () => void, showSwitchTip = false): void {
+  /** Preloads a scene once per run; a scene this build lacks is refused at once with `onFail`. */
+  preloadScene(sceneName: string, done: () => void, showSwitchTip = false, onFail?: () => void): void {
     if (this._loadedScene.has(sceneName)) {
       done();
+      return;
+    }
+    if (!director.hasScene(sceneName)) {
+      GVarH5.elkFileLog.error("PreloadSceneMissing", { sceneName });
+      onFail?.();
       return;
     }
     this.tryTimes = 0;
@@ -240,11 +296,18 @@ export class ResMgr implements ResMgrService, RetryCounter {
 
   /**
    * Changes the scene. Received messages are held from here until the next scene's views resume
-   * them; of several jumps in flight only the latest target is loaded.
+   * them; of several jumps in flight only the latest target is loaded. A scene this build lacks
+   * is refused before anything changes: the player stays where they are, and the delivery that
+   * the caller paused for the change goes on unless another change is still pending.
    */
   jumpToScene(sceneName: string, record?: PreloadRecord | null, done?: (() => void) | null): void {
     if (GVarH5.cfgPresenter?.appCfgModel.updateReady) {
       GVarH5.dispatchUIEvent("Update_Ready");
+      return;
+    }
+    if (!director.hasScene(sceneName)) {
+      GVarH5.elkFileLog.error("ChangeSceneMissing", { sceneName });
+      if (this._changingSceneName === null && GVarH5.wsMgr?.paused) GVarH5.wsMgr.resume();
       return;
     }
     GVarH5.wsMgr?.pause();

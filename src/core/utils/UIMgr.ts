@@ -27,6 +27,7 @@ export class UIMgr implements UiMgrService {
     parent: Node | null = null,
     callback: ((node: Node) => void) | null = null,
     showLoadingTip = false,
+    onFail?: () => void,
   ): void {
     GVarH5.resMgr.loadRes(
       AssetType.Prefab,
@@ -55,6 +56,7 @@ export class UIMgr implements UiMgrService {
         callback?.(node);
       },
       showLoadingTip,
+      onFail,
     );
   }
 

@@ -21,6 +21,14 @@ import {
 
 const CHAT_ROOM_CLICK_KEY = "clickBtnStr";
 
+/**
+ * Whether a head picture address is worth loading: at least 6 characters, and not one on the
+ * service's own web domain while running on Windows (that host cannot load those).
+ */
+export function isUsableHeadUrl(url: string | null | undefined): url is string {
+  return !!url && url.length >= 6 && !(ports.system.os === OsType.Windows && url.includes("corvel"));
+}
+
 /** Tile vocabulary and small node helpers for views (registry member `viewUtils`). */
 export class ViewUtils {
   getMahjongType(value: number): MjSuit | undefined {
@@ -75,9 +83,7 @@ export class ViewUtils {
    * the default frame when there is one; a failed load or a sprite gone meanwhile changes nothing.
    */
   setHeadImg(sprite: Sprite, url: string | null | undefined, defaultFrame: SpriteFrame | null = null): void {
-    const usable =
-      !!url && url.length >= 6 && !(ports.system.os === OsType.Windows && url.includes("corvel"));
-    if (!usable) {
+    if (!isUsableHeadUrl(url)) {
       if (defaultFrame) sprite.spriteFrame = defaultFrame;
       return;
     }

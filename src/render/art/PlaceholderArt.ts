@@ -1,4 +1,5 @@
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
+import { chromeFrame } from "./chrome.ts";
 import type { FramePainter } from "./paint.ts";
 import { TILE_FRAMES, tileFace } from "./tiles.ts";
 import { avatarFrame, buttonFrame, logoFrame, UI_FRAMES } from "./ui.ts";
@@ -15,6 +16,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   buttonFrame,
   avatarFrame,
   logoFrame,
+  chromeFrame,
 ];
 
 /** The painter of a placeholder frame, or undefined for a name with no placeholder. */

@@ -103,10 +103,14 @@ export function installWidgetServices(canvas: Node, toolOptions: ToolComOptions 
   publishRegistry(g);
 
   const resMgr: Partial<ResMgrService> = {
-    loadRes: (_type, path, callback) => {
+    loadRes: (_type, path, callback, _showTip, onFail) => {
       const prefab = prefabs.get(path);
       if (prefab) callback(prefab);
-      else calls.push(`loadRes missing ${path}`);
+      else {
+        // As the resource manager does: a prefab the build lacks is refused at once.
+        calls.push(`loadRes missing ${path}`);
+        onFail?.();
+      }
     },
     downloadNetImg: (url) => calls.push(`download ${url}`),
   };

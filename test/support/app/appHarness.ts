@@ -19,6 +19,7 @@ import type {
   CommonDialogInfo,
   GuidePresenterService,
   MessageParser,
+  MjAudioService,
   RoomPresenterService,
   ToolComService,
   UserPresenterService,
@@ -30,7 +31,7 @@ import { ports } from "../../../src/engine/ports.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
-import { FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
+import { FakeAudio, FakeResMgr, FakeWSMgr, RecordingLog } from "../frame/doubles.ts";
 
 /** The socket manager double: every sent body must encode with the class the proxy gave. */
 export class EncodingWSMgr extends FakeWSMgr {
@@ -164,6 +165,7 @@ export function installApp(
   const elk = new RecordingLog();
   registry.fileLog = log;
   registry.elkFileLog = elk;
+  registry.mjAudio = new FakeAudio() as unknown as MjAudioService;
   registry.initBuses();
   const schema = allPbSchema();
   registry.pb = schema.pb;

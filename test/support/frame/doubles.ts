@@ -190,13 +190,17 @@ export class FakeResMgr implements ResMgrService {
   }
 }
 
-class FakeAudio implements Partial<MjAudioService> {
+/** The sound service as far as the frame uses it: records effects, volumes and refreshes. */
+export class FakeAudio implements Partial<MjAudioService> {
   readonly bgGameAudio = "hallRes/audio/hall_bg";
   readonly played: string[] = [];
   musicPlaying = false;
   init(): void {}
   playNewEffect(path: string): void {
     this.played.push(path);
+  }
+  playGameEffect(name: string): void {
+    this.played.push(`effect ${name}`);
   }
   pauseAll(): void {}
   resumeAll(): void {}
@@ -210,6 +214,9 @@ class FakeAudio implements Partial<MjAudioService> {
   }
   refreshPlayBgAudio(volume = 0.5): void {
     this.played.push(`refresh ${volume}`);
+  }
+  initEffectMusic(): void {
+    this.played.push("initEffectMusic");
   }
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { flushHost } from "../../../../test/support/host/FakeHost.ts";
 import { SdkTestBed } from "../../../../test/support/host/SdkTestBed.ts";
+import { SecCheckType } from "../../net/SecCheck.ts";
 import { BaseSDK, SDKEvent, UserInfoBtnID } from "./BaseSDK.ts";
 
 let bed: SdkTestBed;
@@ -102,6 +103,21 @@ describe("BaseSDK in a plain browser", () => {
     const second = bed.netOf("HALL_UPDATE_PLAYER_INFO_REQ")[1] as { avator: string };
     expect(second.avator).not.toBe(first.avator);
   });
+
+  it.each([
+    ['{"code":0}', true, "passed"],
+    ['{"code":87014}', false, "refused"],
+    ["<html>", false, "unavailable"],
+  ])(
+    "answers a check of %s with the boolean %s first and the outcome %s second",
+    async (body, passed, outcome) => {
+      bed.gateHttp = () => ({ status: 200, body });
+      const answers: unknown[][] = [];
+      sdk.checkThenUpdateUserInfo("name", SecCheckType.NickName, true, (...args) => answers.push(args));
+      await flushHost();
+      expect(answers).toEqual([[passed, outcome]]);
+    },
+  );
 
   it("refuses an unknown check type with an error record and does nothing else", () => {
     let answered = false;

@@ -1,6 +1,6 @@
 import { EventDef } from "../../mvc/EventDefine.ts";
 import { Notifier } from "../../mvc/Notifier.ts";
-import { type SecCheckOutcome, SecCheckSettingsOf, SecCheckType, secCheck } from "../../net/SecCheck.ts";
+import { type SecCheckResult, SecCheckSettingsOf, SecCheckType, secCheck } from "../../net/SecCheck.ts";
 import type { SafeArea, SdkService } from "../../ServiceTypes.ts";
 import { type CanvasSize, fullSafeArea } from "./SafeArea.ts";
 import { confirmOnlyDialog, type SdkHallPresenter, toast, userModel } from "./SdkRegistry.ts";
@@ -186,7 +186,7 @@ export class BaseSDK extends Notifier implements SdkService {
     const [first, second] = sdkSettings().testAvatarUrls;
     const current = userModel()?.getDataByKey("avator");
     const url = current === first ? second : first;
-    this.checkThenUpdateUserInfo(url, SecCheckType.ImgUrl, false, (outcome) => {
+    this.checkThenUpdateUserInfo(url, SecCheckType.ImgUrl, false, (_passed, outcome) => {
       console.log(`syncUserInfo ${url}: ${outcome}`);
     });
   }
@@ -194,26 +194,27 @@ export class BaseSDK extends Notifier implements SdkService {
   /**
    * Runs the content check on a nickname or picture and, when it passes and `checkOnly` is not set,
    * stores it on the server. A refusal shows `HintUserInfoIllegal`; a check that could not be made
-   * ("unavailable") shows nothing and sends nothing, so the caller can try again later.
+   * ("unavailable") shows nothing and sends nothing, so the caller can try again later. `onResult`
+   * gets whether the value passed, then the outcome, as the content check reports them.
    */
   checkThenUpdateUserInfo(
     value: string,
     type: SecCheckType,
     checkOnly: boolean,
-    onResult: (outcome: SecCheckOutcome) => void,
+    onResult: SecCheckResult,
   ): void {
     const settings = Object.hasOwn(SecCheckSettingsOf, type) ? SecCheckSettingsOf[type] : undefined;
     if (!settings) {
       GVarH5.elkFileLog.error("checkThenUpdateUserInfo", { type });
       return;
     }
-    secCheck(value, settings, (_passed, outcome) => {
+    secCheck(value, settings, (passed, outcome) => {
       if (outcome === "passed") {
         if (!checkOnly) GVarH5.dispatchNetEvent("HALL_UPDATE_PLAYER_INFO_REQ", { [settings.sendKey]: value });
       } else if (outcome === "refused") {
         HintUserInfoIllegal();
       }
-      onResult(outcome);
+      onResult(passed, outcome);
     });
   }
 

@@ -40,6 +40,16 @@ export class LaunchQuery {
     return undefined;
   }
 
+  /** The value as an unsigned 32-bit integer (0 to 4,294,967,295); anything else is reported and absent. */
+  uint32(key: string): number | undefined {
+    const v = this.raw[key];
+    if (v === undefined) return undefined;
+    const n = this.half(v);
+    if (n !== undefined) return Number(n);
+    this.report(key, v);
+    return undefined;
+  }
+
   /**
    * The unsigned 64-bit number whose low and high 32-bit halves the two keys hold in decimal. Both
    * halves must be present and in range; otherwise the pair is reported (when present) and absent.

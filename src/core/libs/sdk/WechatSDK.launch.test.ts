@@ -27,6 +27,9 @@ describe("launch queries at start", () => {
     [{ shareWay: "8", roomId: "12a456" }, "roomId"],
     [{ shareWay: "8x", roomId: "123456" }, "shareWay"],
     [{ shareWay: "8", roomId: "-1" }, "roomId"],
+    // A room number is 32 bits on the wire: a larger one could never be sent.
+    [{ shareWay: "8", roomId: "4294967296" }, "roomId"],
+    [{ shareWay: "8", roomId: "9007199254740991" }, "roomId"],
   ])("ignores the malformed query %j with a log record", (query, key) => {
     const { bed, sdk } = start({ scene: 1007, query });
     sdk.checkFriendRoomID({ needGuide: false });
@@ -92,12 +95,19 @@ describe("launch queries at start", () => {
 });
 
 describe("launch queries on return to the foreground", () => {
-  it("joins the room of a card opened while the hall is up, at once", () => {
-    const { bed } = start({ scene: 1001, query: {} });
-    bed.host.emitShow({ scene: 1007, query: { shareWay: "8", roomId: "654321" } });
-    expect(bed.netOf("JOIN_PLAYER_ROOM_REQ")).toEqual([{ room_number: 654321 }]);
-    expect(bed.room.shareRoomID).toBe(654321);
-  });
+  it.each([
+    ["654321", [{ room_number: 654321 }]],
+    ["4294967295", [{ room_number: 4294967295 }]],
+    ["4294967296", []],
+  ])(
+    "joins the room %s of a card opened while the hall is up, at once, when it fits 32 bits",
+    (roomId, joins) => {
+      const { bed } = start({ scene: 1001, query: {} });
+      bed.host.emitShow({ scene: 1007, query: { shareWay: "8", roomId } });
+      expect(bed.netOf("JOIN_PLAYER_ROOM_REQ")).toEqual(joins);
+      expect(bed.room.shareRoomID).toBe(joins[0]?.room_number ?? 0);
+    },
+  );
 
   it("sets the inviter and sends the promoter statistics as soon as the game is shown", () => {
     const { bed } = start({ scene: 1001, query: {} });

@@ -112,6 +112,13 @@ export function showConfirmDialog(onConfirm: () => void): void {
 }
 
 /** The platform facade when the client runs as a mini-game inside the messaging-app host. */
+/** The values a voice-chat signature was requested for. */
+interface ChatRoomRequest {
+  readonly groupId: string;
+  readonly nonceStr: string;
+  readonly timeStamp: string;
+}
+
 export class WechatSDK extends BaseSDK {
   override replaceLogin = true;
   wxCode = "";
@@ -121,6 +128,7 @@ export class WechatSDK extends BaseSDK {
   updateManager: HostUpdateManager | undefined;
   forwardShareData: ShareRecord | undefined;
   videoAd: HostRewardedVideoAd | undefined;
+  /** The signature request in flight (the latest one): group id, nonce and time stamp text. */
   accGroupId = "";
   accRandomString = "";
   accRandomTime = "";
@@ -540,21 +548,48 @@ export class WechatSDK extends BaseSDK {
       timeStamp: this.accRandomTime,
     });
     const body = unquoteDigitsMember(signed, "playId", selfId);
+    const request: ChatRoomRequest = {
+      groupId: this.accGroupId,
+      nonceStr: this.accRandomString,
+      timeStamp: this.accRandomTime,
+    };
     PostStrData(
       `${chatRoomUrl()}${PRODUCT_ID}`,
       body,
-      (ok, text) => this._receiveChatRoomUrl(ok, text, mutedEntry),
+      (ok, text) => this._receiveChatRoomUrl(ok, text, mutedEntry, request),
       3000,
     );
   }
 
-  _receiveChatRoomUrl(ok: boolean, text: string, mutedEntry: boolean): void {
+  /**
+   * Reads the signature of a request and joins with that request's own group, nonce and time
+   * stamp: the platform checks the signature against them. An answer to a request that a later
+   * one replaced is dropped (the later answer joins); an answer without a signature is a failure.
+   */
+  _receiveChatRoomUrl(
+    ok: boolean,
+    text: string,
+    mutedEntry: boolean,
+    request = this.#chatRoomRequest(),
+  ): void {
+    const current = this.#chatRoomRequest();
+    if (
+      request.groupId !== current.groupId ||
+      request.nonceStr !== current.nonceStr ||
+      request.timeStamp !== current.timeStamp
+    ) {
+      GVarH5.elkFileLog.warn("ReceiveChatRoomUrlSuperseded", {
+        groupID: request.groupId,
+        isInsert: mutedEntry,
+      });
+      return;
+    }
     const fail = (key: string): void => {
       const record = {
         response: text,
-        groupID: this.accGroupId,
-        randomString: this.accRandomString,
-        randomTime: this.accRandomTime,
+        groupID: request.groupId,
+        randomString: request.nonceStr,
+        randomTime: request.timeStamp,
         isInsert: mutedEntry,
       };
       GVarH5.elkFileLog.error(key, record);
@@ -569,16 +604,17 @@ export class WechatSDK extends BaseSDK {
     try {
       signature = (JSON.parse(text) as { data?: unknown }).data;
     } catch {
+      signature = undefined;
+    }
+    if (typeof signature !== "string" || signature === "") {
       fail("ReceiveChatRoomUrlError");
       return;
     }
-    this._joinVoIPChat(
-      this.accGroupId,
-      String(signature ?? ""),
-      this.accRandomString,
-      this.accRandomTime,
-      mutedEntry,
-    );
+    this._joinVoIPChat(request.groupId, signature, request.nonceStr, request.timeStamp, mutedEntry);
+  }
+
+  #chatRoomRequest(): ChatRoomRequest {
+    return { groupId: this.accGroupId, nonceStr: this.accRandomString, timeStamp: this.accRandomTime };
   }
 
   _joinVoIPChat(
@@ -808,7 +844,7 @@ export class WechatSDK extends BaseSDK {
       then("unchanged");
       return;
     }
-    this.checkThenUpdateUserInfo(value, type, true, (outcome) => {
+    this.checkThenUpdateUserInfo(value, type, true, (_passed, outcome) => {
       if (outcome !== "unavailable") GVarH5.localStorageSetItem(key, value);
       then(outcome);
     });
@@ -839,7 +875,7 @@ export class WechatSDK extends BaseSDK {
     const shareWay = q.int("shareWay");
     const room = roomModel();
     if (shareWay === SHARE_WAY.FRIENDROOM_SHARE) {
-      const roomId = q.int("roomId");
+      const roomId = q.uint32("roomId");
       if (roomId !== undefined && room) room.shareRoomID = roomId;
     }
     if (shareWay === SHARE_WAY.Lottery) {
@@ -897,7 +933,7 @@ export class WechatSDK extends BaseSDK {
     }
     const shareWay = q.int("shareWay");
     if (shareWay === SHARE_WAY.FRIENDROOM_SHARE) {
-      const roomId = q.int("roomId");
+      const roomId = q.uint32("roomId");
       const room = roomModel();
       if (roomId !== undefined && room) {
         room.shareRoomID = roomId;

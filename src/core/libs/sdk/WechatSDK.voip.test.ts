@@ -92,6 +92,8 @@ describe("WechatSDK voice chat room", () => {
   it.each([
     [{ kind: "done", status: 500, text: "" }, "ReceiveChatRoomUrlFail"],
     [{ kind: "done", status: 200, text: "not json" }, "ReceiveChatRoomUrlError"],
+    [{ kind: "done", status: 200, text: '{"msg":"no sign"}' }, "ReceiveChatRoomUrlError"],
+    [{ kind: "done", status: 200, text: "null" }, "ReceiveChatRoomUrlError"],
   ] as const)("tells the player when no signature comes (%j)", async (answer, key) => {
     bed.postAnswer = () => answer;
     sdk.requestChatRoomUrl(5);
@@ -99,6 +101,27 @@ describe("WechatSDK voice chat room", () => {
     expect(bed.elkOf(key)[0]?.data).toMatchObject({ groupID: "5", isInsert: false });
     expect(bed.uiOf("JoinVoIPChatFailHint")).toEqual([["网络异常, 请稍后再试"]]);
     expect(bed.host.callsOf("joinVoIPChat")).toEqual([]);
+  });
+
+  it("joins only with the latest request's own values and drops the answer to the one it replaced", async () => {
+    // The web service signs the nonce it was given; a join must carry the nonce its signature is for.
+    bed.postAnswer = (_url, body) => ({
+      kind: "done",
+      status: 200,
+      text: JSON.stringify({
+        data: `sig-${JSON.parse(body.replace(/"playId":\d+/, '"playId":0')).nonceStr}`,
+      }),
+    });
+    sdk.requestChatRoomUrl(1);
+    sdk.requestChatRoomUrl(2);
+    await flushHost();
+    const joins = bed.host
+      .callsOf("joinVoIPChat")
+      .map((c) => c[0] as { signature: string; nonceStr: string; groupId: string });
+    expect(joins).toHaveLength(1);
+    expect(joins[0]?.groupId).toBe("2");
+    expect(joins[0]?.signature).toBe(`sig-${joins[0]?.nonceStr}`);
+    expect(bed.elkOf("ReceiveChatRoomUrlSuperseded")[0]?.data).toMatchObject({ groupID: "1" });
   });
 
   it("announces the leave first, even when the host then fails to leave", async () => {

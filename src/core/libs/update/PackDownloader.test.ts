@@ -46,6 +46,32 @@ describe("pack download", () => {
     expect(success?.data).toMatchObject({ zipUrl: URL, failTimes: 1 });
   });
 
+  it.each([
+    ["gives up a download only after two failures", "download"],
+    ["asks the player only after two unpack failures", "unzip"],
+  ])("counts the failures of each pack afresh: the next pack %s", async (_name, step) => {
+    const NEXT = "http://127.0.0.1:8787/res/mj_1.0.2.zip";
+    host
+      .fail("downloadFile", { errMsg: "downloadFile:fail" })
+      .answer("downloadFile", { statusCode: 200, body: ZIP });
+    packs.downloadZip(URL, (ok) => answers.push(ok));
+    await settle();
+    if (step === "download") {
+      host
+        .fail("downloadFile", { errMsg: "downloadFile:fail" })
+        .answer("downloadFile", { statusCode: 200, body: ZIP });
+    } else {
+      host.served.set(NEXT, ZIP);
+      host.fs.injectFailure("unzip", { errMsg: "unzip:fail disk full" });
+    }
+    packs.downloadZip(NEXT, (ok) => answers.push(ok));
+    await settle();
+    expect(answers).toEqual([true, true]);
+    expect(packs._failTimes).toBe(1);
+    expect(host.assetCache.cleaned).toBe(0);
+    expect(host.callsOf("showModal")).toEqual([]);
+  });
+
   it("answers false without a retry when unpacking reports a missing file", async () => {
     host.served.set(URL, ZIP);
     host.fs.injectFailure("unzip", { errMsg: "unzip:fail no such file or directory" });

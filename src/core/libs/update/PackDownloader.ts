@@ -3,7 +3,7 @@ import { requireHost } from "../../../host/HostPlatform.ts";
 import { safeJson } from "../log/LogFormat.ts";
 import { confirmReload, hostErrMsg } from "./HostDialogs.ts";
 
-/** A pack download is given up after this many failures in a row of the shared count. */
+/** A pack download is given up after this many failures of the pack. */
 export const PACK_DOWNLOAD_GIVE_UP = 2;
 /** From this many unpack failures on, old assets are cleaned and the player confirms the retry. */
 export const PACK_UNZIP_CONFIRM = 2;
@@ -13,8 +13,10 @@ export type PackDone = (ok: boolean) => void;
 
 /**
  * Downloads a zip resource pack from the resource server and unpacks it into the host's
- * user-data folder. One failure count serves downloads and unpacks for the whole run; it
- * returns to 0 when a download is given up or the player confirms an unpack retry.
+ * user-data folder, one pack at a time. One failure count serves the downloads and unpacks of
+ * the current pack: it starts at 0 for each pack (so the retries one pack needed never shorten
+ * the next pack's), and returns to 0 when a download is given up or the player confirms an
+ * unpack retry.
  */
 export class PackDownloader {
   _cacheDir: string;
@@ -33,6 +35,11 @@ export class PackDownloader {
 
   /** Downloads and unpacks one pack; `done` is called once, with false when the download was given up. */
   downloadZip(url: string, done: PackDone): void {
+    this._failTimes = 0;
+    this.#download(url, done);
+  }
+
+  #download(url: string, done: PackDone): void {
     GVarH5.fileLog.log(`downloadZip url: ${url}`);
     const started = Date.now();
     const record = () => ({ zipUrl: url, time: Date.now() - started, failTimes: this._failTimes });
@@ -45,7 +52,7 @@ export class PackDownloader {
         this._failTimes = 0;
         done(false);
       } else {
-        this.downloadZip(url, done);
+        this.#download(url, done);
       }
     };
     this.#host

@@ -1,0 +1,40 @@
+import type { Page } from "playwright-core";
+
+// Queries of the running scene for browser tests of the test pages, which publish their booted
+// client as `window.gameClient`. The first two run inside the page (pass them to
+// `page.evaluate`), so they use nothing from outside their own bodies.
+
+type PageWindow = Window & { gameClient: import("../../../src/render/bootBrowser.ts").BootedClient };
+
+/** Texts of every shown label and rich text under the node at that path below the canvas; null when it is not shown. */
+export function textsUnder(path: string): string[] | null {
+  const w = window as unknown as PageWindow;
+  const node = w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path);
+  if (!node?.activeInHierarchy) return null;
+  const out: string[] = [];
+  const walk = (n: typeof node): void => {
+    if (!n.activeInHierarchy) return;
+    for (const key of ["Label", "RichText"]) {
+      const c = n.getComponent(key) as { text?: string } | null;
+      if (c?.text) out.push(c.text);
+    }
+    for (const child of n.children) walk(child);
+  };
+  walk(node);
+  return out;
+}
+
+/** Page position of the centre of the node at that path below the canvas. */
+export function pageCentreOf(path: string): { x: number; y: number } {
+  const w = window as unknown as PageWindow;
+  const node = w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path);
+  if (!node) throw new Error(`no node ${path}`);
+  const b = node.getWorldBounds();
+  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** Clicks the mouse on the centre of the node at that path below the canvas. */
+export async function clickNodeAt(page: Page, path: string): Promise<void> {
+  const at = await page.evaluate(pageCentreOf, path);
+  await page.mouse.click(at.x, at.y);
+}
