@@ -155,10 +155,10 @@ export function getRoomSettleInstantRsp(p: MjPresenter, ntf: Rec): void {
     } else if (seat === 0 && (billType === BillType.BILL_DIANPAO || billType === BillType.BILL_ZIMO)) {
       p.canChangeDesk = ntf["next_status_game_over"] !== true;
     }
-    const total = idOf(row["current_score"]) ?? 0;
+    const total = idOf(row["current_score"]);
     const show = (): void => {
       anim?.showPiaofen(seat, score);
-      view.doPlayerSetMoney(total);
+      if (total !== undefined) view.doPlayerSetMoney(total);
     };
     if (isDelayedBill(billType)) p.addSchedule(show, 1);
     else show();

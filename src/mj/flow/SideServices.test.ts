@@ -108,3 +108,10 @@ describe("a shortage between rounds without the economy", () => {
     expect(table.app.ws.sent.at(-1)?.body).toEqual({ type: 2, game_id: 2, level_id: 1 });
   });
 });
+
+describe("a money notice without an amount", () => {
+  it("keeps the head's money", () => {
+    serve(table, "MONEY_CHANGE_NTF", { player_id: B1, money: { money_type: 1 } });
+    expect(table.view.callsOf("seat1", "doPlayerSetMoney")).toEqual([]);
+  });
+});

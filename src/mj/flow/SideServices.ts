@@ -45,7 +45,11 @@ export function getMoneyChangeNtf(p: MjPresenter, ntf: Rec): void {
   if (seat === undefined || !money || numOf(money["money_type"]) !== MT_COIN) return;
   if (p.isFriendRoom) return;
   if (HORSE_GAMES.has(p.gameId) && p.accIsHuState) return;
-  const amount = idOf(money["money_num"]) ?? 0;
+  const amount = idOf(money["money_num"]);
+  if (amount === undefined) {
+    GVarH5.fileLog.warn(`getMoneyChangeNtf without an amount ${safeJson(ntf)}`);
+    return;
+  }
   const view = p.mjScene;
   if (GVarH5.ToolCom.compareNum(amount, 0) > 0 && view?.getPlayerPochanState(seat) !== PochanState.POCHAN) {
     view?.setPlayerPochanState(seat, PochanState.NORMAL);
@@ -121,7 +125,8 @@ export function getWelffareAlmsApplyRsp(p: MjPresenter, rsp: Rec): void {
 
 export function getWelffareAlmsObtainRsp(p: MjPresenter, rsp: Rec): void {
   p.mjScene?.closeAlms(rsp);
-  if (rsp["result"] === true) p.mjScene?.myPlayer?.doPlayerSetMoney(idOf(rsp["change_gold"]) ?? 0);
+  const gold = idOf(rsp["change_gold"]);
+  if (rsp["result"] === true && gold !== undefined) p.mjScene?.myPlayer?.doPlayerSetMoney(gold);
 }
 
 export function getRoomGiveUpRsp(p: MjPresenter, rsp: Rec): void {
