@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BOTS, createDesk, OWN, openCoinTable, serve } from "../../../test/support/mj/mjScript.ts";
 import type { MjTable } from "../../../test/support/mj/mjTable.ts";
+import { setGameUrl } from "../../core/config/systemcfg.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 
@@ -113,5 +114,25 @@ describe("a money notice without an amount", () => {
   it("keeps the head's money", () => {
     serve(table, "MONEY_CHANGE_NTF", { player_id: B1, money: { money_type: 1 } });
     expect(table.view.callsOf("seat1", "doPlayerSetMoney")).toEqual([]);
+  });
+});
+
+describe("the voice chat of a friend-room table", () => {
+  afterEach(() => setGameUrl("Release"));
+
+  it.each([
+    ["Release", false, 1],
+    ["Release", true, 0],
+    ["Test", false, 0],
+  ])("on the %s servers, replay %s, joins %i times when the table view starts", (server, isReplay, joins) => {
+    setGameUrl(server);
+    const friend = openCoinTable({ roomType: 1, isReplay });
+    const asked: unknown[][] = [];
+    GVarH5.sdk.requestChatRoomUrl = (...args: unknown[]) => {
+      asked.push(args);
+    };
+    friend.presenter().viewStart();
+    expect(asked).toHaveLength(joins);
+    expect(friend.app.ws.sentNames().filter((n) => n === "MSGSVR_ENTER_VOICE_ROOM_REQ")).toHaveLength(joins);
   });
 });
