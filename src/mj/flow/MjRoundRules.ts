@@ -32,6 +32,9 @@ export const GameStage = {
   GAMESTAGE_BAOTING: 5,
 } as const;
 
+/** Rule sets that hold a win's money changes and scores until their horse-buying bill. */
+export const HORSE_GAMES: ReadonlySet<number> = new Set([GameID.HONGZHONG, GameID.TUIDAOHU]);
+
 /** The start button's text that makes its press a change of desk. */
 export const CHANGE_OPPONENT_TEXT = "换对手";
 

@@ -10,7 +10,7 @@ import { CardsGroupType, GameID, HuType } from "../../common/define/GameDefine.t
 import { FanpaiState } from "../../core/utils/MjTools.ts";
 import { MjGameState, type MjPresenter } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
-import { GangType, gangMeldOf } from "./MjRoundRules.ts";
+import { GangType, gangMeldOf, HORSE_GAMES } from "./MjRoundRules.ts";
 import {
   ALL_SEATS,
   closeGate,
@@ -99,8 +99,6 @@ export function initDeskDetail(p: MjPresenter): void {
   const row = levelRow(p);
   if (row) p.mjScene?.rimView?.showScoreAndDetail(row.base_scores ?? null);
 }
-
-const HORSE_GAMES: ReadonlySet<number> = new Set([GameID.HONGZHONG, GameID.TUIDAOHU]);
 
 export function getRoomStartGameNtf(p: MjPresenter, ntf: Rec): void {
   const view = p.mjScene;

@@ -6,7 +6,14 @@ import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { MjGameState, type MjPresenter } from "../presenter/MjPresenter.ts";
 import { type AnimRetainType, PochanState } from "../view/MjTableViews.ts";
-import { BillType, huSoundOf, huTileSource, isDelayedBill, PlayerStateId } from "./MjRoundRules.ts";
+import {
+  BillType,
+  HORSE_GAMES,
+  huSoundOf,
+  huTileSource,
+  isDelayedBill,
+  PlayerStateId,
+} from "./MjRoundRules.ts";
 import { playSound } from "./RoundFlow.ts";
 import {
   closeGate,
@@ -24,7 +31,6 @@ import {
   seatViewOf,
 } from "./TableAccess.ts";
 
-const HORSE_GAMES: ReadonlySet<number> = new Set([GameID.HONGZHONG, GameID.TUIDAOHU]);
 const RESTORING_TEXT = "正在恢复界面...";
 
 export function getRoomHuNtf(p: MjPresenter, ntf: Rec): void {

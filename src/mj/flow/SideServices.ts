@@ -10,6 +10,7 @@ import { director } from "../../engine/Director.ts";
 import { prefabs } from "../../engine/Prefab.ts";
 import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
+import { HORSE_GAMES } from "./MjRoundRules.ts";
 import { svrCfg } from "./RoundFlow.ts";
 import {
   betweenRoundsOffer,
@@ -37,8 +38,6 @@ const WI_BROKER_SUPPLY = 1008;
 const WAITING_FOR_OTHERS_TEXT = "正在等待其他玩家补充金豆";
 const CARD_DRAW_PREFAB = "dynamicPrefab/common/chouka";
 const PROMOTE_RULE_PREFAB = "hallRes/dynamicPrefab/hall/promoteRule";
-const HORSE_GAMES: ReadonlySet<number> = new Set([GameID.HONGZHONG, GameID.TUIDAOHU]);
-
 export function getMoneyChangeNtf(p: MjPresenter, ntf: Rec): void {
   const seat = seatOf(p, ntf["player_id"]);
   const money = recOf(ntf["money"]);
