@@ -3,7 +3,6 @@
 // with its card draw, the piggy bank of the last settlement, the promotion rules, and in friend
 // rooms the link between the table and the host's voice chat.
 
-import { GameID } from "../../common/define/GameDefine.ts";
 import { SvrName } from "../../core/config/systemcfg.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { director } from "../../engine/Director.ts";
