@@ -146,6 +146,7 @@ export function getRoomSettleInstantRsp(p: MjPresenter, ntf: Rec): void {
     const seat = seatOf(p, row["pid"]);
     const view = seat === undefined ? null : p.mjScene?.getPlayerViewBySeat(seat);
     if (seat === undefined || !view) {
+      GVarH5.fileLog.error(`getRoomSettleInstantRsp ${safeJson(row)}`);
       GVarH5.elkFileLog.error("getRoomSettleInstantRsp", {
         value: { billInfo: row, data: ntf, playerLocalSeats: seatTable(p) },
       });
