@@ -56,8 +56,9 @@ export const enmCardType = {
 export type enmCardType = (typeof enmCardType)[keyof typeof enmCardType];
 
 /**
- * Further type codes: a previous play of type 15 may be answered by a three-with-two, one of
- * type 16 only by a bomb.
+ * Further type codes of the rules module. The run-fast typing never produces them, and a previous
+ * play of type 15 or 16 is answered only by a bomb. The schema's `room.CardType` gives 15 to 17
+ * other meanings (heavy and linked bombs): never mix the two enumerations above 14.
  */
 export const enmDDZCardType = {
   EBCT_BASETYPE_3ANDX: 15,

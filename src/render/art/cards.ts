@@ -31,7 +31,33 @@ export function cardFrame(name: string): FramePainter | undefined {
   return { width: 48, height: 48, paint: (ctx) => centredText(ctx, face, 24, 25, 42, colour, 46) };
 }
 
+/** A round mark with a short text, for the run-fast table's marks. */
+function mark(width: number, height: number, text: string, fill: string, size: number): FramePainter {
+  return {
+    width,
+    height,
+    paint(ctx) {
+      roundRect(ctx, 2, 2, width - 4, height - 4, Math.min(width, height) / 2 - 2, fill, "#ffffff", 2);
+      centredText(ctx, text, width / 2, height / 2 + 1, size, "#ffffff", width - 8);
+    },
+  };
+}
+
 export const CARD_FRAMES: Readonly<Record<string, FramePainter>> = {
+  /** The heart-10 marker of a card. */
+  card_zhaniao: mark(44, 44, "×2", RED, 24),
+  /** The pass mark of a run-fast seat. */
+  pdk_yaobuqi: mark(150, 60, "要不起", "rgba(0,0,0,0.55)", 32),
+  /** The last-card warning lamp. */
+  pdk_baodan: mark(64, 64, "!", "#f0a81c", 44),
+  /** The back of the remaining-card counter. */
+  pdk_cards_num: {
+    width: 56,
+    height: 64,
+    paint(ctx) {
+      roundRect(ctx, 2, 2, 52, 60, 6, verticalGradient(ctx, 2, 62, "#3059b8", "#1b347a"), "#f4f4f4", 2);
+    },
+  },
   poker_bg: {
     ...CARD_BODY,
     paint(ctx) {

@@ -52,10 +52,15 @@ export class PbMessageType {
     return { ...init };
   }
 
-  /** Encodes a record; a field of the wrong type or an unknown field name gives a fault. */
-  encode(record: PbRecord): Uint8Array | PbFault {
+  /**
+   * Encodes a record; a field of the wrong type or an unknown field name gives a fault. A bare
+   * list given as the whole record fills the message's first declared field (a play's card
+   * values become the `cards` of the play request).
+   */
+  encode(record: PbRecord | readonly PbValue[]): Uint8Array | PbFault {
     try {
-      return toBinary(this.desc, this.toWire(record) as never);
+      const fields = Array.isArray(record) ? this.#firstFieldRecord(record) : (record as PbRecord);
+      return toBinary(this.desc, this.toWire(fields) as never);
     } catch (error) {
       return new PbFault("encode", this.fullName, reasonOf(error));
     }
@@ -72,6 +77,12 @@ export class PbMessageType {
     } catch (error) {
       return new PbFault("decode", this.fullName, reasonOf(error));
     }
+  }
+
+  #firstFieldRecord(list: readonly PbValue[]): PbRecord {
+    const first = this.desc.fields[0];
+    if (!first) throw new EncodeError("a list given for a message without fields");
+    return { [first.name]: [...list] };
   }
 
   /** @internal Converts a decoded runtime message into a record. */

@@ -1,0 +1,391 @@
+// The scene view of the run-fast table ("pdkagame"): binds the seat views, the drag area and
+// the table components when the scene loads, keeps each seat's bankruptcy state, shows the
+// auto-play panel and the play prompt, opens the table's dialogs, and offers the operations the
+// shared chrome calls. Button presses go to the presenter or onto the Data bus; it sends nothing.
+import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
+import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
+import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
+import { RoomType } from "../../app/room/RoomModel.ts";
+import { MjPrefabs } from "../../common/define/MjResDefine.ts";
+import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
+import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
+import { View } from "../../core/mvc/View.ts";
+import { type Component, registerComponent } from "../../engine/Component.ts";
+import { Label } from "../../engine/Label.ts";
+import { AssetType } from "../../engine/Loader.ts";
+import { color } from "../../engine/math.ts";
+import type { Node } from "../../engine/Node.ts";
+import { instantiate, type Prefab } from "../../engine/Prefab.ts";
+import { Sprite } from "../../engine/Sprite.ts";
+import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
+import type {
+  DismissDialogViewLogic,
+  DismissVoteRecord,
+  PlayerRoomActionNotice,
+} from "../../mj/components/DismissDialogViewLogic.ts";
+import type { FriendShare } from "../../mj/components/FriendShare.ts";
+import { MenuViewLogic } from "../../mj/components/MenuViewLogic.ts";
+import { RimViewLogic } from "../../mj/components/RimViewLogic.ts";
+import type { TableViewDelegate } from "../../mj/components/TableViewDelegate.ts";
+import type { PdkPresenter } from "../presenter/PdkPresenter.ts";
+import { CardArea } from "../views/CardArea.ts";
+import type { PdkBaseViewLogic } from "../views/PdkBaseViewLogic.ts";
+import { PdkNpcViewLogic } from "../views/PdkNpcViewLogic.ts";
+import { PdkSelfViewLogic } from "../views/PdkSelfViewLogic.ts";
+
+/** A seat's bankruptcy state. */
+export const PochanState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
+export type PochanState = (typeof PochanState)[keyof typeof PochanState];
+
+/** `alms.AlmsReqType`. */
+export const AlmsReqType = { SELECTED: 2, INGAME: 3 } as const;
+
+/** What the table uses of the run-fast animation layer. */
+export interface PdkAnimLayer {
+  init(view: PdkView): void;
+  playTextAnim(localSeat: number, cardType: number, count: number, aceStraight: boolean): void;
+  playPochanAnim(localSeat: number, fromGameOver?: boolean): void;
+  showPochanTipState(localSeat: number, shown: boolean): void;
+}
+
+/** The relief dialog. */
+interface AlmsDialogLike {
+  resetUI(data: unknown, kind: number): void;
+  close(rsp: unknown): void;
+}
+
+/** A dialog initialised with the table view (settings, help, promotion, standings). */
+interface DelegateDialog {
+  init(view: PdkView, data?: unknown): void;
+}
+
+/** The treasure tip on the table. */
+interface GameTreasureTipLike {
+  setQipaoLabel(need: number, min: number, max: number): void;
+  setJushuLabel(current: number, need: number): void;
+}
+
+export interface TreasureTaskInfo {
+  need_win: number;
+  min_treasure: number;
+  max_treasure: number;
+  cur_win: number;
+}
+
+const PLAY_GREEN = color(23, 142, 55);
+const PLAY_GREY = color(128, 128, 128);
+/** Where the promotion button stands in friend rooms and in coin rooms. */
+const PROMOTE_FRIEND = { x: -491, y: 306 };
+const PROMOTE_COIN = { x: 588, y: -9 };
+const PLAIN_DIALOG = null;
+
+export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
+  override _presenterName = "PdkPresenter";
+  pochanState: PochanState[] = [];
+  myPlayer: PdkSelfViewLogic | null = null;
+  rightPlayer: PdkNpcViewLogic | null = null;
+  leftPlayer: PdkNpcViewLogic | null = null;
+  cardAreaView: CardArea | null = null;
+  animView: PdkAnimLayer | null = null;
+  /** The result panel (`PdkResultViewLogic`), when the scene carries it. */
+  resultView: Component | null = null;
+  menuView: MenuViewLogic | null = null;
+  rimView: RimViewLogic | null = null;
+  friendShareJs: FriendShare | null = null;
+  dismissView: DismissDialogViewLogic | null = null;
+  creatingDismissDialog = false;
+  dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
+  almsDialog: AlmsDialogLike | null = null;
+  friendResult: DelegateDialog | null = null;
+  gameData: GameDataCenter | null = null;
+  roomType: number = RoomType.RT_GOLDROOM;
+  tuoguanPanel: Node | null = null;
+  outcardPrompNode: Node | null = null;
+  chupaiFrames: SpriteFrame[] = [];
+  promoteNode: Node | null = null;
+  billNode: Node | null = null;
+  gameTreasureTipNode: Node | null = null;
+
+  get presenter(): PdkPresenter | undefined {
+    return this._presenter;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
+    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
+    this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
+    this.bindComponents();
+    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
+    if (this.tuoguanPanel) this.tuoguanPanel.active = false;
+    if (this.billNode) this.billNode.active = this.roomType === RoomType.RT_PLAYERROOM;
+    this.isShowPromote();
+  }
+
+  /**
+   * The other seats are hidden here rather than at load: a node hidden before its components
+   * load would keep them unloaded (no head, no presenter) until the seat is first shown.
+   */
+  override start(): void {
+    for (const seat of [this.rightPlayer, this.leftPlayer]) if (seat) seat.node.active = false;
+    this.refreshPlayBgAudio(0.5);
+    this.presenter?.viewStart();
+    GVarH5.wsMgr.resume();
+    GVarH5.resMgr.preloadResCfg(PdkAudioResCfg, () => GVarH5.fileLog.log("pdk audio preloaded"), 50, false);
+  }
+
+  override onDestroy(): void {
+    GVarH5.mjAudio.stopBgAudio();
+    super.onDestroy();
+  }
+
+  override initListeners(): void {
+    super.initListeners();
+    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
+    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
+  }
+
+  private bindComponents(): void {
+    const players = this.node.getChildByName("Players");
+    this.myPlayer = component(players?.getChildByName("myself"), PdkSelfViewLogic);
+    this.rightPlayer = component(players?.getChildByName("right"), PdkNpcViewLogic);
+    this.leftPlayer = component(players?.getChildByName("left"), PdkNpcViewLogic);
+    const result = this.node.getChildByName("Result");
+    this.resultView = result?.getComponent("PdkResultViewLogic") ?? null;
+    if (result) result.active = false;
+    this.menuView = component(this.node.getChildByName("MenuRow"), MenuViewLogic);
+    this.menuView?.init(this);
+    this.animView = named<PdkAnimLayer>(this.node.getChildByName("AnimLayer"), "PdkAnimViewLogic");
+    this.animView?.init(this);
+    this.rimView = component(this.node.getChildByName("rim_node"), RimViewLogic);
+    this.rimView?.init(this, this.roomType);
+    this.cardAreaView = component(players?.find("myself/hands"), CardArea);
+    if (this.myPlayer) this.cardAreaView?.init(this.myPlayer);
+    const share = this.node.getChildByName("friendShare");
+    this.friendShareJs = named<FriendShare>(share, "FriendShare");
+    if (share) share.active = false;
+  }
+
+  /** Shows the promotion button only when the server both plays and opens the promotion. */
+  isShowPromote(): void {
+    if (!this.promoteNode) return;
+    const cfg = GVarH5.cfgPresenter.svrCfgModel as unknown as SvrCfgModel;
+    const shown = cfg.getIsPlayShow() && cfg.getIsOpen();
+    this.promoteNode.active = shown;
+    if (!shown) return;
+    const at = this.roomType === RoomType.RT_PLAYERROOM ? PROMOTE_FRIEND : PROMOTE_COIN;
+    this.promoteNode.setPosition(at.x, at.y);
+  }
+
+  getPlayerViewBySeat(localSeat: number): PdkBaseViewLogic | null {
+    if (localSeat === 0) return this.myPlayer;
+    if (localSeat === 1) return this.rightPlayer;
+    if (localSeat === 3) return this.leftPlayer;
+    return null;
+  }
+
+  getPlayerViewById(playerId: number | bigint): PdkBaseViewLogic | null {
+    const seat = this.gameData?.getLocalSeatById(playerId);
+    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
+  }
+
+  setPlayerPochanState(localSeat: number, state: PochanState, fromGameOver = false): void {
+    const old = this.pochanState[localSeat];
+    if (old === state) return;
+    this.pochanState[localSeat] = state;
+    const seat = this.getPlayerViewBySeat(localSeat);
+    if (!seat) return;
+    seat.doPlayerStateChange(state);
+    if (state === PochanState.ANIM) {
+      if (old === PochanState.NORMAL) this.animView?.playPochanAnim(localSeat, fromGameOver);
+      else if (old === PochanState.WAITING) seat.doPlayerStateChange(PochanState.POCHAN);
+    }
+    if (fromGameOver || state !== PochanState.POCHAN) {
+      this.animView?.showPochanTipState(localSeat, false);
+    } else {
+      seat.dealYaoBuQiShow(false);
+      this.animView?.showPochanTipState(localSeat, true);
+    }
+  }
+
+  getPlayerPochanState(localSeat: number): PochanState | undefined {
+    return this.pochanState[localSeat];
+  }
+
+  showTuoguan(shown: boolean): void {
+    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
+  }
+
+  /** Asks for auto-play off; the panel stays until the server's notice. */
+  cancelTuoguan(): void {
+    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
+  }
+
+  dealOutCardPromptShow(shown: boolean): void {
+    if (shown) {
+      this.setChupaiFrame(0);
+      this.myPlayer?.changeChupaiColor();
+    }
+    if (this.outcardPrompNode) this.outcardPrompNode.active = shown;
+  }
+
+  /** The play button's look: green with cards selected, grey without; it stays pressable. */
+  modifyChupaiFrame(anySelected: boolean): void {
+    this.setChupaiFrame(anySelected ? 1 : 0);
+    const label = this.outcardPrompNode?.find("chupai/spt/Label")?.getComponent(Label) as Label | null;
+    if (label) label.setOutline(anySelected ? PLAY_GREEN : PLAY_GREY, label.outline?.width ?? 2);
+  }
+
+  private setChupaiFrame(index: number): void {
+    const sprite = this.outcardPrompNode?.find("chupai/spt")?.getComponent(Sprite) as Sprite | null;
+    const frame = this.chupaiFrames[index];
+    if (sprite && frame) sprite.spriteFrame = frame;
+  }
+
+  showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
+    if (!data) return;
+    this.overTable(CommonPrefabs.AlmsDialog, 100, (node) => {
+      const dialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
+      this.almsDialog = dialog;
+      dialog?.resetUI(data, kind);
+    });
+  }
+
+  closeAlms(rsp: unknown): void {
+    if (!this.almsDialog) return;
+    this.almsDialog.close(rsp);
+    this.almsDialog = null;
+  }
+
+  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
+  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
+    if (this.dismissView) {
+      this.dismissView.updateInfo(msg);
+      return;
+    }
+    this.dismissMsgs.push(msg);
+    if (this.creatingDismissDialog) return;
+    this.creatingDismissDialog = true;
+    this.overTable(MjPrefabs.dismissDialog, 100, (node) => {
+      const dialog = node.getComponent("DismissDialogViewLogic") as unknown as DismissDialogViewLogic | null;
+      this.dismissView = dialog;
+      dialog?.init(this);
+      for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
+      this.dismissMsgs = [];
+      this.creatingDismissDialog = false;
+    });
+  }
+
+  closeDismissDialog(): void {
+    if (!this.dismissView) return;
+    if (this.dismissView.node.isValid) this.dismissView.node.destroy();
+    this.dismissView = null;
+    this.creatingDismissDialog = false;
+    this.dismissMsgs = [];
+  }
+
+  /** The friend room's standings: loaded once, re-initialised on later calls. */
+  showFriendResult(msg: unknown): void {
+    if (this.friendResult) {
+      this.friendResult.init(this, msg);
+      return;
+    }
+    this.loadPrefab(MjPrefabs.friendResult, (node) => {
+      this.node.addChild(node, 100);
+      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as DelegateDialog | null;
+      this.friendResult?.init(this, msg);
+    });
+  }
+
+  showFriendShare(): void {
+    this.friendShareJs?.init(this);
+  }
+
+  closeFriendShare(): void {
+    this.friendShareJs?.closeFriendShare();
+  }
+
+  showTreasureQipao(task: TreasureTaskInfo): void {
+    if (!this.gameTreasureTipNode) return;
+    this.gameTreasureTipNode.active = true;
+    const tip = this.gameTreasureTipNode.getComponent(
+      "GameTreasureTip",
+    ) as unknown as GameTreasureTipLike | null;
+    tip?.setQipaoLabel(task.need_win, task.min_treasure, task.max_treasure);
+    tip?.setJushuLabel(task.cur_win, task.need_win);
+  }
+
+  onClickPromp(): void {
+    this.presenter?.upCardsByPrompt();
+  }
+
+  onClickOutCards(): void {
+    this.presenter?.onClickOutCards();
+  }
+
+  /** Opens the promotion and notes when, so the hall shows it at most once a day. */
+  onClickPromote(): void {
+    GVarH5.uiMgr.createDialog(HallPrefabs.promote, PLAIN_DIALOG, (node) => {
+      (node.getComponent("PromoteView") as unknown as DelegateDialog | null)?.init(this);
+      (GVarH5.cfgPresenter.appCfgModel as unknown as AppCfgModel).showedPromote = true;
+      GVarH5.localStorageSetItem("promoteOpenTime", String(Date.now() / 1000));
+    });
+  }
+
+  refreshPlayBgAudio(volume = 0.5): void {
+    GVarH5.mjAudio.refreshPlayBgAudio(volume);
+  }
+
+  showHelp(): void {
+    this.overTable(HallPrefabs.help, 20, (node) => this.initDelegate(node, "Help"));
+  }
+
+  showSetting(): void {
+    this.overTable(HallPrefabs.setting, 20, (node) => this.initDelegate(node, "Setting"));
+  }
+
+  openHelp(): void {
+    GVarH5.uiMgr.createDialog(HallPrefabs.help, PLAIN_DIALOG);
+  }
+
+  openOpinion(): void {
+    GVarH5.uiMgr.createDialog(HallPrefabs.opinion, PLAIN_DIALOG);
+  }
+
+  private initDelegate(node: Node, name: string): void {
+    (node.getComponent(name) as unknown as DelegateDialog | null)?.init(this);
+  }
+
+  /** Places a dialog over the table at the order, its backdrop sized to the table. */
+  private overTable(path: string, zIndex: number, ready: (node: Node) => void): void {
+    this.loadPrefab(path, (node) => {
+      this.node.addChild(node, zIndex);
+      GVarH5.viewUtils.adapPrefab(this.node, node);
+      ready(node);
+    });
+  }
+
+  private loadPrefab(path: string, ready: (node: Node) => void): void {
+    GVarH5.resMgr.loadRes(
+      AssetType.Prefab,
+      path,
+      (prefab) => {
+        if (!this.isValid || !this.node.isValid) return;
+        const node = instantiate(prefab as Prefab);
+        node.active = true;
+        ready(node);
+      },
+      false,
+    );
+  }
+}
+registerComponent("PdkView", PdkView);
+
+function component<T>(node: Node | null | undefined, cls: new () => T): T | null {
+  return ((node?.getComponent(cls as never) as T | null) ?? null) as T | null;
+}
+
+/** A component of another part of the table, found by its registered name. */
+function named<T>(node: Node | null, name: string): T | null {
+  return (node?.getComponent(name) as unknown as T | null) ?? null;
+}
