@@ -44,6 +44,14 @@ describe("continue", () => {
     expect(table.app.mgr.scenes).toEqual([]);
   });
 
+  it("with a client update ready offers the restart instead", () => {
+    p.setGameState(MjGameState.RESULT);
+    table.app.cfg().appCfgModel.updateReady = true;
+    GVarH5.dispatchDataEvent("Mj_Continue", true, false);
+    expect(sentNames(table)).toEqual([]);
+    expect(table.app.dialogs.map((d) => d.name)).toEqual(["UpdateReady"]);
+  });
+
   it("declined with the result panel open shows no start button; closed, it shows one", () => {
     (table.view.resultView.node as { active: boolean }).active = true;
     GVarH5.dispatchDataEvent("Mj_Continue", false, false);

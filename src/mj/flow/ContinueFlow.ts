@@ -26,7 +26,7 @@ const LEAVE_AFTER_WIN: ReadonlySet<number> = new Set([GameID.XUEZHAN, GameID.NJ]
 /** The continue and start buttons, the relief dialog and the economy ask to go on (or not). */
 export function mjContinue(p: MjPresenter, goOn: boolean, changeDesk: boolean): void {
   if (GVarH5.cfgPresenter.appCfgModel.updateReady) {
-    GVarH5.globalMgr.curController?.forceUpdate();
+    (p.getController() ?? GVarH5.globalMgr.curController)?.forceUpdate();
     return;
   }
   if (goOn) {
