@@ -112,8 +112,9 @@ export class FakeMjView extends Component implements MjTableView {
       },
       showBillAnim: counted("showBillAnim"),
       showFanAnim: counted("showFanAnim"),
-      showGangAnim: (seat: never, _type: never, resume: never, robbable: never) => {
-        if (!resume && !robbable) this.startEffect(seat, undefined);
+      showGangAnim: (seat: never, _type: never, resume: never) => {
+        // A robbable kong keeps its banner, counted like any kong unless it is redrawn from a snapshot.
+        if (!resume) this.startEffect(seat, undefined);
       },
       showFanpaiPiaoZi: () => this.later(() => GVarH5.dispatchUIEvent("Anim_Fanpai_PiaoZi_Finish")),
       getQGHGangSeat: () => -1,
