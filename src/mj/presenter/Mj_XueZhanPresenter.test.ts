@@ -250,6 +250,25 @@ describe("kongs", () => {
     expect(table.view.callsOf("seat1", "doHandCardOutByValues")).toEqual([]);
   });
 
+  it("an added kong open to robbing offers the viewer the robbing win, and the win takes the tile back", () => {
+    serve(table, "ROOM_WAIT_QIANGGANGHU_NTF", { card: 22, self_can: true, from_player_id: B1 });
+    expect(table.view.myPlayer.clickState).toBe(1);
+    expect(table.view.callsOf("myPlayer", "doActionBtnsShowWenxun")).toEqual([
+      ["doActionBtnsShowWenxun", { enable_dianpao: true, enable_qi: true, hu_type: HuType.HT_QIANGGANGHU }],
+    ]);
+    expect(table.view.callsOf("animView", "showGangAnim")).toEqual([["showGangAnim", 1, 5, false, true]]);
+    table.advance(ANIM_SECONDS);
+    serve(table, "ROOM_HU_NTF", {
+      players: [OWN],
+      from_player_id: B1,
+      card: 22,
+      hu_type: HuType.HT_QIANGGANGHU,
+      real_player_id: OWN,
+    });
+    expect(table.view.callsOf("seat1", "doQGHRemoveCard")).toEqual([["doQGHRemoveCard", 22]]);
+    expect(table.view.callsOf("animView", "clearQGHGangAnim")).toHaveLength(1);
+  });
+
   it("the kong of the seat whose added kong waited for a robbing win adds no meld and releases at once", () => {
     (table.view.animView as { getQGHGangSeat(): number }).getQGHGangSeat = () => 1;
     serve(table, "ROOM_GANG_NTF", { to_player_id: B1, from_player_id: B1, card: 22, gang_type: 1 });
