@@ -116,6 +116,31 @@ describe("the gate's XueZhan round", () => {
     expect(gate.faults).toEqual([]);
   });
 
+  it("after a pass on the peng lets the other bots play and hands the player the winning draw", async () => {
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
+    await client.exchange(
+      "ROOM_HUANSANZHANG_REQ",
+      { cards: [...SWAP_SUGGESTED], sure: true },
+      "ROOM_HUANSANZHANG_FINISH_NTF",
+    );
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 2 }, "ROOM_DINGQUE_NTF");
+    await client.exchange("ROOM_DINGQUE_REQ", { color: 3 }, "ROOM_ZIXUN_NTF");
+    await client.exchange("ROOM_CHUPAI_REQ", { card: 29 }, "ROOM_CHUPAIWENXUN_NTF");
+    const from = client.received.length;
+    await client.exchange("ROOM_XINGPAI_ACTION_REQ", { action_id: 4 }, "ROOM_CLEAR_CHUPAI_WENXUN_NTF");
+    await until(
+      () => client.received.filter((r) => r.name === "ROOM_ZIXUN_NTF").length === 2,
+      "the next offer",
+    );
+    const after = client.received.slice(from);
+    expect(after.filter((r) => r.name === "ROOM_CHUPAI_NTF")).toHaveLength(2);
+    expect(after.find((r) => r.name === "ROOM_ZIXUN_NTF")?.body).toMatchObject({
+      enable_zimo: true,
+      hu_type: 6,
+    });
+    expect(gate.faults).toEqual([]);
+  });
+
   it.each([
     [
       "a wrong acknowledgement",
