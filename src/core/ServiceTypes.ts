@@ -100,6 +100,7 @@ export interface MjAudioService {
 
 export interface ResMgrService {
   init(): void;
+  /** `done` also follows a skipped sound and a refused prefab the build lacks (nothing is kept). */
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
   /**
    * `onFail` runs instead of `callback` when the build lacks the prefab (refused at once) or a
@@ -115,7 +116,8 @@ export interface ResMgrService {
   /**
    * Walks the record's paths one after another and completes once at the end. Each path loads
    * under the retry rule of loads, which never gives up, so the walk waits for every path; sounds
-   * are optional, and a sound that keeps failing is logged and skipped.
+   * are optional, and a sound that keeps failing is logged and skipped, as is a prefab the build
+   * lacks.
    */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
   /** `onFail` runs instead of `done` when the build lacks the scene (refused at once). */
@@ -456,13 +458,49 @@ export interface ItemsPresenterService extends Presenter {
   TranslatePropsID(propId: number): number;
 }
 
+/** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
+/** One rewarded-ad scene of the shop configuration (`shop.ADConfig`). */
+export interface ADConfig {
+  scene?: number;
+  /** Views left today; 0 means none until the next local day. */
+  count?: number;
+  currency_type?: number;
+  num?: number | bigint;
+  /** Unix seconds of the last view; 0 or absent when never watched. */
+  last_time?: number | bigint;
+  /** Least time between two views, in milliseconds. */
+  interval_time?: number | bigint;
+}
+
+/** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
+export interface EconomicSysModelLike extends RecordStore {
+  getAdConfig(): readonly ADConfig[];
+}
+
 export interface EconomicSysPresenterService extends Presenter {
+  readonly economicSysModel: EconomicSysModelLike;
+  /** The rewarded ad being watched was started from a result panel. */
+  isFromResult: boolean;
+  /** The running coin-shortage offer came from the lobby's room choice. */
+  isSelectRoom: boolean;
+  /** Opens the mall at a `ShopType` tab (none: the first tab). */
+  openMall(shopType?: number): void;
+  closeMall(): void;
+  diamondExchange(mdseId: number | bigint, currency: number, count: number | bigint): void;
+  /** The items (item id and count) a goods id grants for a count. */
+  getObtainDataByMdseItem(
+    mdseId: number | bigint,
+    count: number | bigint,
+  ): { goodsType: number; goodsNum: number | bigint }[];
+  /** Seconds until the ad scene may be watched again; undefined when it may be watched now. */
+  calcDistanceTime(scene: number): number | undefined;
   selectRoomEconomicLogic(
     lowestCoins: number,
-    inGame: boolean,
-    start: boolean,
-    playing: boolean,
+    inGame?: boolean,
+    start?: boolean,
+    playing?: boolean,
     giveUpCountdown?: number,
+    fromSelectRoom?: boolean,
   ): void;
   continueEconomicLogic(lowestCoins: number, start?: boolean): void;
 }
