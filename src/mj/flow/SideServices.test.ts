@@ -3,6 +3,7 @@ import { BOTS, createDesk, OWN, openCoinTable, serve } from "../../../test/suppo
 import type { MjTable } from "../../../test/support/mj/mjTable.ts";
 import { setGameUrl } from "../../core/config/systemcfg.ts";
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
+import type { EconomicSysPresenterService } from "../../core/ServiceTypes.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 
 const [B1, B2] = BOTS as [bigint, bigint];
@@ -101,6 +102,16 @@ describe("a shortage between rounds without the economy", () => {
         data: { service: "the economy presenter", wantedBy: "getWelffareListRsp" },
       },
     ]);
+  });
+
+  it("goes to the economy's room offer when the economy is there", () => {
+    const offers: unknown[][] = [];
+    GVarH5.economicSysPresenter = {
+      selectRoomEconomicLogic: (...args: unknown[]) => offers.push(args),
+    } as unknown as EconomicSysPresenterService;
+    serve(table, "GET_PLAYER_WEAL_TASK_LIST_RSP", { wf_task_list: [] });
+    expect(offers).toEqual([[0, true, true]]);
+    expect(table.view.callsOf("rimView", "showStartGame")).toEqual([]);
   });
 
   it("with relief offered applies for it at the desk's level", () => {

@@ -97,7 +97,7 @@ export function getWelffareListRsp(p: MjPresenter, rsp: Rec): void {
     return;
   }
   betweenRoundsOffer(p, "getWelffareListRsp", (economy) =>
-    economy.selectRoomEconomicLogic(firstLevelLowScores(p), true, true, false),
+    economy.selectRoomEconomicLogic(firstLevelLowScores(p), true, true),
   );
 }
 
@@ -117,7 +117,7 @@ export function getWelffareAlmsApplyRsp(p: MjPresenter, rsp: Rec): void {
   }
   if (row.low_scores === undefined) return;
   betweenRoundsOffer(p, "getWelffareAlmsApplyRsp", (economy) =>
-    economy.selectRoomEconomicLogic(numOf(row.low_scores), true, true, false),
+    economy.selectRoomEconomicLogic(numOf(row.low_scores), true, true),
   );
 }
 
