@@ -3,10 +3,10 @@
 // with its card draw, the piggy bank of the last settlement, the promotion rules, and in friend
 // rooms the link between the table and the host's voice chat.
 
+import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import { SvrName } from "../../core/config/systemcfg.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { director } from "../../engine/Director.ts";
-import { prefabs } from "../../engine/Prefab.ts";
 import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 import { HORSE_GAMES } from "./MjRoundRules.ts";
@@ -35,8 +35,6 @@ export const AlmsReqType = { SELECTED: 2, INGAME: 3 } as const;
 /** The welfare task of relief for a broke player. */
 const WI_BROKER_SUPPLY = 1008;
 const WAITING_FOR_OTHERS_TEXT = "正在等待其他玩家补充金豆";
-const CARD_DRAW_PREFAB = "dynamicPrefab/common/chouka";
-const PROMOTE_RULE_PREFAB = "hallRes/dynamicPrefab/hall/promoteRule";
 export function getMoneyChangeNtf(p: MjPresenter, ntf: Rec): void {
   const seat = seatOf(p, ntf["player_id"]);
   const money = recOf(ntf["money"]);
@@ -186,14 +184,13 @@ function openCardDraw(p: MjPresenter, posId: number, canShare: boolean): void {
     GVarH5.elkFileLog.error("openCardDraw", { posId, awards: awards.length });
     return;
   }
-  if (!prefabs.has(CARD_DRAW_PREFAB)) {
-    noteMissingService("the card draw", "openCardDraw");
-    return;
-  }
   const record = { awards, getnum: awards[posId], canShare };
-  GVarH5.globalMgr.curController?.createPrefabDialog(CARD_DRAW_PREFAB, (node) => {
-    (node.getComponent("ChouKa") as unknown as { init(r: unknown): void } | null)?.init(record);
-  });
+  GVarH5.globalMgr.curController?.createPrefabDialog(
+    CommonPrefabs.chouka,
+    (node) => (node.getComponent("ChouKa") as unknown as { init(r: unknown): void } | null)?.init(record),
+    false,
+    () => noteMissingService("the card draw", "openCardDraw"),
+  );
 }
 
 /** The piggy bank of the last settlement, kept whenever the notice carries a total (0 too). */
@@ -204,13 +201,13 @@ export function roomSettleRelatedNtf(p: MjPresenter, ntf: Rec): void {
 }
 
 export function showPromoteRule(text: string): void {
-  if (!prefabs.has(PROMOTE_RULE_PREFAB)) {
-    noteMissingService("the promotion rules", "showPromoteRule");
-    return;
-  }
-  GVarH5.uiMgr.createDialog(PROMOTE_RULE_PREFAB, null, (node) => {
-    (node.getComponent("PromoteRule") as unknown as { init(t: string): void } | null)?.init(text);
-  });
+  GVarH5.uiMgr.createDialog(
+    HallPrefabs.promoteRule,
+    null,
+    (node) => (node.getComponent("PromoteRule") as unknown as { init(t: string): void } | null)?.init(text),
+    false,
+    () => noteMissingService("the promotion rules", "showPromoteRule"),
+  );
 }
 
 /** The voice chat runs only at a live friend-room table on the release servers. */
