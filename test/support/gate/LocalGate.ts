@@ -4,6 +4,7 @@ import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import { EconomyServer } from "./economyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { MjRoundServer } from "./mjRound.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
@@ -30,6 +31,7 @@ export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly mjRound: MjRoundServer;
   close(): Promise<void>;
 };
 
@@ -51,6 +53,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
   }).install(gate);
   new EconomyServer(road).install(gate);
+  const mjRound = new MjRoundServer().install(gate, road);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
@@ -60,6 +63,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     gate,
     http,
     road,
+    mjRound,
     close: async () => {
       await gate.close();
       await http.close();

@@ -1,6 +1,7 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { answerHeartbeats } from "./GateScenarios.ts";
 import { answerHallSync } from "./hallSync.ts";
+import { XUEZHAN_GAME, XUEZHAN_LEVEL } from "./mjRound.ts";
 import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import type { GateConnection, TestGate } from "./TestGate.ts";
 
@@ -26,6 +27,7 @@ export const ROAD_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
 /** The coin-room games and level rows the road's game list offers. */
 export const ROAD_GAMES: readonly PbRecord[] = [
   { game_id: 1, game_name: "血流成河", min_people: 4, max_people: 4 },
+  XUEZHAN_GAME,
   { game_id: 2002, game_name: "跑得快", min_people: 3, max_people: 3 },
 ];
 export const ROAD_LEVELS: readonly PbRecord[] = [
@@ -56,6 +58,7 @@ export const ROAD_LEVELS: readonly PbRecord[] = [
     high_scors: -1n,
     show_people: 40,
   },
+  XUEZHAN_LEVEL,
   {
     game_id: 2002,
     level_id: 1,
@@ -90,6 +93,8 @@ export class RoadServer {
   readonly loggedIn = new Map<GateConnection, RoadAccount>();
   /** While set, login requests wait for `releaseLogins` (a test looks at the start screen meanwhile). */
   holdLogins = false;
+  /** Called after a successful match reply (the mahjong round forms its desk here). */
+  afterMatch: ((conn: GateConnection, gameId: number, levelId: number) => void) | null = null;
   private readonly heldLogins: (() => void)[] = [];
   private nextId = 10001n;
   private readonly startCoin: bigint;
@@ -198,6 +203,7 @@ export class RoadServer {
           ? { err_code: 0, game_id: gameId, level_id: levelId, show_time: 3 }
           : { err_code: 1, err_desc: "no such level" },
       );
+      if (known) this.afterMatch?.(conn, gameId, levelId);
     });
     return this;
   }
