@@ -456,13 +456,49 @@ export interface ItemsPresenterService extends Presenter {
   TranslatePropsID(propId: number): number;
 }
 
+/** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
+/** One rewarded-ad scene of the shop configuration (`shop.ADConfig`). */
+export interface ADConfig {
+  scene?: number;
+  /** Views left today; 0 means none until the next local day. */
+  count?: number;
+  currency_type?: number;
+  num?: number | bigint;
+  /** Unix seconds of the last view; 0 or absent when never watched. */
+  last_time?: number | bigint;
+  /** Least time between two views, in milliseconds. */
+  interval_time?: number | bigint;
+}
+
+/** The economy store as other modules read it: the record keys and the rewarded-ad settings. */
+export interface EconomicSysModelLike extends RecordStore {
+  getAdConfig(): readonly ADConfig[];
+}
+
 export interface EconomicSysPresenterService extends Presenter {
+  readonly economicSysModel: EconomicSysModelLike;
+  /** The rewarded ad being watched was started from a result panel. */
+  isFromResult: boolean;
+  /** The running coin-shortage offer came from the lobby's room choice. */
+  isSelectRoom: boolean;
+  /** Opens the mall at a `ShopType` tab (none: the first tab). */
+  openMall(shopType?: number): void;
+  closeMall(): void;
+  diamondExchange(mdseId: number | bigint, currency: number, count: number | bigint): void;
+  /** The items (item id and count) a goods id grants for a count. */
+  getObtainDataByMdseItem(
+    mdseId: number | bigint,
+    count: number | bigint,
+  ): { goodsType: number; goodsNum: number | bigint }[];
+  /** Seconds until the ad scene may be watched again; undefined when it may be watched now. */
+  calcDistanceTime(scene: number): number | undefined;
   selectRoomEconomicLogic(
     lowestCoins: number,
-    inGame: boolean,
-    start: boolean,
-    playing: boolean,
+    inGame?: boolean,
+    start?: boolean,
+    playing?: boolean,
     giveUpCountdown?: number,
+    fromSelectRoom?: boolean,
   ): void;
   continueEconomicLogic(lowestCoins: number, start?: boolean): void;
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { installApp } from "../../test/support/app/appHarness.ts";
+import { installHall } from "../../test/support/app/hallHarness.ts";
 import { MjAudio } from "../app/audio/MjAudio.ts";
+import { NO_GAME_CONFIG_TEXT } from "../app/room/RoomPresenter.ts";
 import { ResEvent } from "../core/utils/ResMgr.ts";
 import { director } from "../engine/Director.ts";
-import { HallController } from "./HallController.ts";
+import { MAINTENANCE_TEXT } from "./GameSceneCheck.ts";
+import { HallController, PACK_WAIT_SECONDS } from "./HallController.ts";
 import { buildHallScene } from "./HallScene.ts";
 
 function openHall() {
@@ -25,16 +28,72 @@ describe("hall controller", () => {
     expect(app.uiOf("LoadingHide")).toEqual([]);
   });
 
-  it("holds delivery and enters the game once the pack is present; a download before that changes nothing", () => {
-    const app = installApp();
-    const hall = openHall();
+  it("owns the lobby presenter and hands the item atlas over", () => {
+    const hall = installHall();
+    hall.openHall();
+    expect(hall.presenter().getName()).toBe("HallPresenter");
+    expect(GVarH5.itemsPresenter.getItemSpFrameByID(1)?.name).toBe("gold_0");
+  });
+
+  it.each([
+    [1, "mjgame-back"],
+    [2002, "pdkagame"],
+  ])(
+    "game %i: holds delivery and enters once the pack is present; a download before that changes nothing",
+    (game, _scene) => {
+      const hall = installHall();
+      hall.openHall();
+      GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
+      expect(hall.mgr.gameJumps).toBe(0);
+      GVarH5.roomPresenter.roomModel.gameID = game;
+      hall.controller().jumpToGame();
+      expect(hall.controller()._gameZipResCfg).toEqual(["game"]);
+      expect([hall.ws.paused, hall.mgr.gameJumps]).toEqual([true, 0]);
+      hall.res.zipPresent = true;
+      GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
+      expect(hall.mgr.gameJumps).toBe(1);
+      hall.clock.advance(PACK_WAIT_SECONDS * 1000 + 100);
+      expect(hall.toasts).toEqual([]);
+    },
+  );
+
+  it("gives the jump up when the pack has not come in time: delivery runs again and a late pack changes nothing", () => {
+    const hall = installHall();
+    hall.openHall();
+    hall.controller().jumpToGame();
+    hall.clock.advance(PACK_WAIT_SECONDS * 1000 - 100);
+    expect([hall.ws.paused, hall.toasts]).toEqual([true, []]);
+    hall.clock.advance(200);
+    expect([hall.ws.paused, hall.toasts]).toEqual([false, [NO_GAME_CONFIG_TEXT]]);
+    hall.res.zipPresent = true;
     GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
-    expect(app.mgr.gameJumps).toBe(0);
-    hall.jumpToGame();
-    expect([app.ws.paused, app.mgr.gameJumps]).toEqual([true, 0]);
-    app.res.zipPresent = true;
-    GVarH5.dispatchUIEvent(ResEvent.DownloadZip, "game");
-    expect(app.mgr.gameJumps).toBe(1);
+    expect(hall.mgr.gameJumps).toBe(0);
+  });
+
+  it("refuses a game scene the build lacks with the maintenance toast, delivery running", () => {
+    const hall = installHall({ gameScenes: ["mjgame-back"] });
+    hall.res.zipPresent = true;
+    hall.openHall();
+    GVarH5.roomPresenter.roomModel.gameID = 2002;
+    hall.controller().jumpToGame();
+    expect([hall.ws.paused, hall.mgr.gameJumps, hall.toasts]).toEqual([false, 0, [MAINTENANCE_TEXT]]);
+    expect(hall.elk.records).toContainEqual({
+      level: "ERROR",
+      key: "GameSceneMissing",
+      data: { scene: "pdkagame", gameID: 2002 },
+    });
+  });
+
+  it("stops a quick start into a game whose scene the build lacks before the state query", () => {
+    const hall = installHall({ gameScenes: ["mjgame-back"] });
+    hall.openHall();
+    hall.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {
+      game_config: [{ game_id: 2002 }],
+      game_level_config: [{ game_id: 2002, level_id: 1, low_scores: 0n, high_scors: -1n }],
+    });
+    hall.ws.sent.length = 0;
+    GVarH5.dispatchUIEvent("QuickStartGame", 2002);
+    expect([hall.ws.sentNames(), hall.toasts, hall.ws.paused]).toEqual([[], [MAINTENANCE_TEXT], false]);
   });
 
   it.each([

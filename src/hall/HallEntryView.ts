@@ -4,10 +4,10 @@ import { registerComponent } from "../engine/Component.ts";
 import { Label } from "../engine/Label.ts";
 
 /**
- * The hall's view: the player line (nickname and coins, kept current by the account service's
- * events), the sound switches read when the hall loads and the background music refreshed on
- * "Refresh_Play_Bg". When the scene starts it lets the messages held during the scene change
- * through and ends the structured log's first-hall flag.
+ * The player line of the hall: nickname and coins, kept current by the account service's events,
+ * the sound switches read when the hall loads and the background music refreshed on
+ * "Refresh_Play_Bg". When the scene starts it runs the lobby's entry sync, then lets the messages
+ * held during the scene change through and ends the structured log's first-hall flag.
  */
 export class HallEntryView extends NotifierUI {
   private nameLabel: Label | null = null;
@@ -28,8 +28,10 @@ export class HallEntryView extends NotifierUI {
     this.addUIListener("Refresh_Play_Bg", (volume?: number) => GVarH5.mjAudio.refreshPlayBgAudio(volume));
   }
 
+  /** The entry sync goes out before the messages held during the scene change are let through. */
   override start(): void {
     GVarH5.isGaming = false;
+    GVarH5.globalMgr.curController?.getPresenterByName("HallPresenter")?.viewStart();
     GVarH5.wsMgr?.resume();
     GVarH5.elkFileLog.firstEnterHall = false;
   }

@@ -1,17 +1,22 @@
 import { mountDebugPicker } from "../app/debug/DebugPicker.ts";
+import { ItemSpFrameName } from "../app/items/ItemID.ts";
 import { buildLoadingTip } from "../common/components/LoadingTipView.ts";
 import { labelNode, spriteNode } from "../common/components/WidgetNodes.ts";
 import type { Director } from "../engine/Director.ts";
 import { EdgeAlign } from "../engine/EdgeAlign.ts";
 import { Node } from "../engine/Node.ts";
 import { Scene } from "../engine/Scene.ts";
+import { Atlas } from "../engine/SpriteFrame.ts";
 import { HallController } from "./HallController.ts";
 import { HallEntryView } from "./HallEntryView.ts";
 
 /** Name of the hall scene. */
 export const HALL_SCENE = "hall";
 
-/** The hall scene: its controller on the root canvas, the player line and the loading overlay. */
+/**
+ * The hall scene: its controller on the root canvas with a placeholder atlas of the item icons,
+ * the player line and the loading overlay.
+ */
 export function buildHallScene(director: Director): Scene {
   const scene = new Scene(HALL_SCENE);
   const canvas = director.createCanvas(scene);
@@ -30,7 +35,12 @@ export function buildHallScene(director: Director): Scene {
   canvas.addChild(labelNode("title", "大厅", 56, 0, 300));
 
   canvas.addChild(buildLoadingTip());
-  canvas.addComponent(HallController);
+  canvas.addComponent(HallController).propAtlas = Atlas.placeholder(
+    "items",
+    Object.values(ItemSpFrameName),
+    96,
+    96,
+  );
   mountDebugPicker(canvas).catch((error: unknown) => GVarH5.fileLog.error(`debug picker: ${String(error)}`));
   return scene;
 }

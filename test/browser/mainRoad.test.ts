@@ -69,7 +69,8 @@ describe("main road", () => {
     const account = road.loggedIn.get(first.conn);
     expect(account).toBeDefined();
     await expect.poll(async () => (await sceneState(page)).nickName).toBe(account?.nickName);
-    expect(gate.framesNamed("HALL_GET_PLAYER_INFO_REQ")).toHaveLength(1);
+    // Once after the login, once more on the answer to the hall's district update.
+    await expect.poll(() => gate.framesNamed("HALL_GET_PLAYER_INFO_REQ").length).toBe(2);
     await saveScreenshot(page, "road-hall");
 
     // A reload is a new run: it logs in again, now with the token the visitor login stored.

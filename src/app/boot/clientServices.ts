@@ -26,6 +26,7 @@ import { BrowserType } from "../../engine/SystemInfo.ts";
 import { MjAudio } from "../audio/MjAudio.ts";
 import { CfgPresenter } from "../cfg/CfgPresenter.ts";
 import { DataCenter } from "../data/DataCenter.ts";
+import { EconomicSysPresenter } from "../economic/EconomicSysPresenter.ts";
 import { GuidePresenter } from "../guide/GuidePresenter.ts";
 import { ItemsPresenter } from "../items/ItemsPresenter.ts";
 import { RoomPresenter } from "../room/RoomPresenter.ts";
@@ -64,6 +65,7 @@ export function clientServices(): ServiceFactories {
       UserPresenter: UserPresenter as unknown as GlobalPresenterClass<UserPresenterService>,
       RoomPresenter: RoomPresenter as unknown as GlobalPresenterClass<RoomPresenterService>,
       GuidePresenter: GuidePresenter as unknown as GlobalPresenterClass<GuidePresenterService>,
+      EconomicSysPresenter,
       ItemsPresenter: ItemsPresenter as unknown as GlobalPresenterClass<ItemsPresenterService>,
     },
   };

@@ -1,5 +1,6 @@
 import { type PrefabBuilder, prefabs } from "../../engine/Prefab.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
+import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
 import { buildDeclare } from "./Declare.ts";
 import { buildGeneral } from "./GeneralView.ts";
@@ -8,6 +9,7 @@ import { buildLoadingTip } from "./LoadingTipView.ts";
 import { buildMarquee } from "./Marquee.ts";
 import { buildObtain } from "./Obtain.ts";
 import { buildSetting } from "./Setting.ts";
+import { buildShopTip } from "./ShopTip.ts";
 import { buildToast } from "./ToastComp.ts";
 
 /** Paths of the scene widgets that are not dialogs: the loading overlay and the notice bar. */
@@ -24,6 +26,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.declare, buildDeclare],
   [HallPrefabs.setting, buildSetting],
   [CommonPrefabs.chatRoom, buildChatRoom],
+  [HallPrefabs.shopTip, buildShopTip],
+  [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];

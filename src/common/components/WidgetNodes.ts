@@ -35,6 +35,17 @@ export function darkLabelNode(name: string, text: string, fontSize: number, x = 
   return node;
 }
 
+/** A rich-text piece: the text in a colour, then a size, then an optional outline of width 2. */
+export function getRichStr(
+  text: string | number | bigint,
+  colour: string,
+  size: number,
+  outline?: string,
+): string {
+  const sized = `<size=${size}><color=${colour}>${text}</color></size>`;
+  return outline ? `<outline color=${outline} width=2>${sized}</outline>` : sized;
+}
+
 export function richTextNode(name: string, fontSize: number, x = 0, y = 0): Node {
   const node = new Node(name);
   node.setPosition(x, y);

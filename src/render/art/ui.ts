@@ -185,6 +185,13 @@ export const UI_FRAMES: Readonly<Record<string, FramePainter>> = {
   damond_0: diamond(),
   treasure_ticket_0: ticket(),
   piggybank: badge("#ff9fb8", "#b4456a", "存"),
+  red_dot: {
+    width: 24,
+    height: 24,
+    paint(ctx) {
+      disc(ctx, 12, 12, 10, "#e8281e", "#ffffff");
+    },
+  },
   prop_0: badge("#e8384f", "#7a1020", "花"),
   prop_1: badge("#f2a93b", "#8a5a10", "酒"),
   prop_2: badge("#3b3b3b", "#111111", "炸"),

@@ -4,6 +4,7 @@
 
 import { CfgPresenter } from "../../../src/app/cfg/CfgPresenter.ts";
 import { DataCenter } from "../../../src/app/data/DataCenter.ts";
+import { EconomicSysPresenter } from "../../../src/app/economic/EconomicSysPresenter.ts";
 import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
 import { GuidePresenter } from "../../../src/app/guide/GuidePresenter.ts";
 import { RoomPresenter } from "../../../src/app/room/RoomPresenter.ts";
@@ -17,6 +18,7 @@ import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import type {
   CfgPresenterService,
   CommonDialogInfo,
+  EconomicSysPresenterService,
   GuidePresenterService,
   MessageParser,
   MjAudioService,
@@ -25,9 +27,13 @@ import type {
   UserPresenterService,
   WSMgrService,
 } from "../../../src/core/ServiceTypes.ts";
+import { UIMgr } from "../../../src/core/utils/UIMgr.ts";
 import { ManualClock } from "../../../src/engine/Clock.ts";
+import { Component } from "../../../src/engine/Component.ts";
 import { director } from "../../../src/engine/Director.ts";
+import type { Node } from "../../../src/engine/Node.ts";
 import { ports } from "../../../src/engine/ports.ts";
+import { Scene } from "../../../src/engine/Scene.ts";
 import { MemoryStorage } from "../../../src/engine/Storage.ts";
 import { defaultSystemInfo } from "../../../src/engine/SystemInfo.ts";
 import { allPbSchema } from "../../schema/allPbSchema.ts";
@@ -105,6 +111,10 @@ export interface AppHarness {
   readonly sdk: BaseSDK;
   readonly toasts: string[];
   readonly dialogs: CommonDialogInfo[];
+  /** Items-obtained dialogs opened, with their source and room-choice flag. */
+  readonly obtains: { goods: unknown[]; source: string; fromRoomSelect: boolean }[];
+  /** Records the coins-short prompt was opened with. */
+  readonly shopTips: unknown[];
   /** UI-bus events seen, as [key, ...args]. */
   readonly ui: unknown[][];
   readonly mgr: {
@@ -119,6 +129,7 @@ export interface AppHarness {
   user(): UserPresenter;
   room(): RoomPresenter;
   guide(): GuidePresenter;
+  economic(): EconomicSysPresenter;
   /** UI events of one key, as their argument lists. */
   uiOf(key: string): unknown[][];
 }
@@ -128,7 +139,7 @@ export function installApp(
   options: {
     sdk?: BaseSDK;
     storage?: Record<string, string>;
-    presenters?: ("cfg" | "user" | "room" | "guide")[];
+    presenters?: ("cfg" | "user" | "room" | "guide" | "economic")[];
     /** A real socket manager in place of the double; it is initialised once the schema is in place. */
     wsMgr?: () => WSMgrService;
   } = {},
@@ -182,9 +193,14 @@ export function installApp(
   registry.resMgr = res;
   const toasts: string[] = [];
   const dialogs: CommonDialogInfo[] = [];
+  const obtains: AppHarness["obtains"][number][] = [];
+  const shopTips: unknown[] = [];
   const tool: Partial<ToolComService> = {
     showToast: (text) => toasts.push(text),
     showCommonDialog: (info) => dialogs.push(info),
+    showObtainDialog: (goods, source = "", fromRoomSelect = false) =>
+      obtains.push({ goods: [...goods], source, fromRoomSelect }),
+    openShopTip: (record) => shopTips.push(record),
     compareNum: num.compareNum,
     equalsNum: num.equalsNum,
     moneyFormat: num.moneyFormat,
@@ -225,6 +241,11 @@ export function installApp(
     guide.init();
     registry.guidePresenter = guide as unknown as GuidePresenterService;
   }
+  if (wanted.includes("economic")) {
+    const economic = new EconomicSysPresenter("EconomicSysPresenter");
+    economic.init();
+    registry.economicSysPresenter = economic as EconomicSysPresenterService;
+  }
   return {
     clock,
     storage,
@@ -235,12 +256,29 @@ export function installApp(
     sdk,
     toasts,
     dialogs,
+    obtains,
+    shopTips,
     ui,
     mgr,
     cfg: () => GVarH5.cfgPresenter as unknown as CfgPresenter,
     user: () => GVarH5.userPresenter as unknown as UserPresenter,
     room: () => GVarH5.roomPresenter as unknown as RoomPresenter,
     guide: () => GVarH5.guidePresenter as unknown as GuidePresenter,
+    economic: () => GVarH5.economicSysPresenter as unknown as EconomicSysPresenter,
     uiOf: (key) => ui.filter((e) => e[0] === key).map((e) => e.slice(1)),
   };
+}
+
+/**
+ * Runs a scene whose root canvas holds a stand-in scene controller (for scene-bound timers and
+ * dialogs) and installs the real dialog manager; gives the canvas.
+ */
+export function runControllerScene(app: AppHarness, sceneName = "hall"): Node {
+  const scene = new Scene(sceneName);
+  const canvas = director.createCanvas(scene);
+  app.mgr.curController = canvas.addComponent(Component);
+  director.runScene(scene);
+  GVarH5.uiMgr = new UIMgr();
+  app.clock.advance(20);
+  return canvas;
 }

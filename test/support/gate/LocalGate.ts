@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts";
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
+import { EconomyServer } from "./economyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
-// of the main road over the shipped schema, and the web API checks signatures with the local
+// of the main road and of the economy over the shipped schema, and the web API checks signatures with the local
 // salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
@@ -20,6 +21,9 @@ export type LocalGateOptions = {
   httpPort?: number;
   /** The signing salt the web API checks; the local salt by default. */
   salt?: string;
+  /** Coins and diamonds of a new visitor account (8888 and 20 by default). */
+  startCoin?: bigint;
+  startTone?: bigint;
 };
 
 export type LocalGate = {
@@ -42,7 +46,11 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     schema,
     ...(options.wsPort === undefined ? {} : { port: options.wsPort }),
   });
-  const road = new RoadServer().install(gate);
+  const road = new RoadServer({
+    ...(options.startCoin === undefined ? {} : { startCoin: options.startCoin }),
+    ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
+  }).install(gate);
+  new EconomyServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),

@@ -48,6 +48,9 @@ export interface LocalRoadOptions {
   readonly pagePort?: number;
   readonly wsPort?: number;
   readonly httpPort?: number;
+  /** Coins and diamonds of a new visitor account, so a person can start short. */
+  readonly startCoin?: bigint;
+  readonly startTone?: bigint;
   /** Extra response headers of the page server, given the gate's address (a policy names it). */
   readonly pageHeaders?: (gateUrl: string) => Readonly<Record<string, string>>;
   /** Extra files of the page server by request path. */
@@ -60,6 +63,8 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.schemaPath === undefined ? {} : { schemaPath: options.schemaPath }),
     ...(options.wsPort === undefined ? {} : { wsPort: options.wsPort }),
     ...(options.httpPort === undefined ? {} : { httpPort: options.httpPort }),
+    ...(options.startCoin === undefined ? {} : { startCoin: options.startCoin }),
+    ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
   });
   const page = await startRoadPageServer(options.dist, local.http.origin, {
     port: options.pagePort ?? 0,

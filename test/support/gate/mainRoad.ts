@@ -1,11 +1,12 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { answerHeartbeats } from "./GateScenarios.ts";
+import { answerHallSync } from "./hallSync.ts";
 import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import type { GateConnection, TestGate } from "./TestGate.ts";
 
 // The server's side of the main road: the gate-address answer of the web API, visitor and token
 // logins with accounts kept for the gate's lifetime, the player info and state, the game list
-// with its level rows, and a match request answered with a match reply.
+// with its level rows, the hall's entry sync, and a match request answered with a match reply.
 
 /** The path of the signed gate-address request of product 20000. */
 export const GATE_URL_PATH = "/index.php?m=Wxgame&p=applet&g=20000";
@@ -43,8 +44,17 @@ export const ROAD_LEVELS: readonly PbRecord[] = [
     level_name: "初级场",
     base_scores: 500,
     low_scores: 20000n,
-    high_scors: -1n,
+    high_scors: 100000n,
     show_people: 80,
+  },
+  {
+    game_id: 1,
+    level_id: 3,
+    level_name: "中级场",
+    base_scores: 2000,
+    low_scores: 100000n,
+    high_scors: -1n,
+    show_people: 40,
   },
   {
     game_id: 2002,
@@ -61,12 +71,20 @@ export interface RoadAccount {
   readonly playerId: bigint;
   readonly token: string;
   readonly nickName: string;
-  readonly coin: bigint;
+  /** Coins and diamonds: the purchases, ad rewards and reliefs of the local run change them. */
+  coin: bigint;
+  tone: bigint;
   /** The guest account text of the visitor login that made the account. */
   readonly imei: string;
 }
 
 /** What the gate knows of the players: accounts by token, and who is logged in on each connection. */
+/** Starting money of the visitor accounts (settings of a local run). */
+export interface RoadMoney {
+  readonly startCoin?: bigint;
+  readonly startTone?: bigint;
+}
+
 export class RoadServer {
   readonly accounts = new Map<string, RoadAccount>();
   readonly loggedIn = new Map<GateConnection, RoadAccount>();
@@ -74,6 +92,13 @@ export class RoadServer {
   holdLogins = false;
   private readonly heldLogins: (() => void)[] = [];
   private nextId = 10001n;
+  private readonly startCoin: bigint;
+  private readonly startTone: bigint;
+
+  constructor(money: RoadMoney = {}) {
+    this.startCoin = money.startCoin ?? 8888n;
+    this.startTone = money.startTone ?? 20n;
+  }
 
   /** Answers the held login requests and stops holding. */
   releaseLogins(): void {
@@ -104,7 +129,8 @@ export class RoadServer {
       playerId,
       token: `road-${playerId}-${Math.random().toString(36).slice(2, 10)}`,
       nickName: `游客${playerId}`,
-      coin: 8888n,
+      coin: this.startCoin,
+      tone: this.startTone,
       imei: typeof frame["imei"] === "string" ? frame["imei"] : "",
     };
     this.accounts.set(account.token, account);
@@ -118,6 +144,7 @@ export class RoadServer {
   install(gate: TestGate): this {
     for (const [name, type] of ROAD_BODY_TYPES) gate.bodyTypes.set(name, type);
     answerHeartbeats(gate);
+    answerHallSync(gate);
     gate.on("LOGIN_AUTH_REQ_V2", (frame, conn) => {
       const answer = () => {
         const { rsp, account } = this.login(frame.body ?? {});
@@ -136,7 +163,7 @@ export class RoadServer {
             coin: account.coin,
             show_uid: account.playerId,
             gender: 1,
-            tone: 20n,
+            tone: account.tone,
             treasure: 0n,
           }
         : { err_code: 1, err_desc: "not logged in" };

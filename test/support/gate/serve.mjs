@@ -1,7 +1,8 @@
 // Runs the local gate and web API as a process of their own (beside the dev server):
 //   node test/support/gate/serve.mjs
 // Settings come from the environment: GATE_WS_PORT (35001), GATE_HTTP_PORT (18808),
-// GATE_SIGN_SALT (the local salt), GATE_SCHEMA (public/AllPB.json).
+// GATE_SIGN_SALT (the local salt), GATE_SCHEMA (public/AllPB.json), START_COIN (8888) and
+// START_TONE (20), the money of a new visitor account.
 import { runnerImport } from "vite";
 
 const { module } = await runnerImport(new URL("./LocalGate.ts", import.meta.url).pathname);
@@ -11,6 +12,8 @@ const local = await module.startLocalGate({
   httpPort: Number(env.GATE_HTTP_PORT ?? 18808),
   ...(env.GATE_SIGN_SALT ? { salt: env.GATE_SIGN_SALT } : {}),
   schemaPath: env.GATE_SCHEMA ?? "public/AllPB.json",
+  ...(env.START_COIN ? { startCoin: BigInt(env.START_COIN) } : {}),
+  ...(env.START_TONE ? { startTone: BigInt(env.START_TONE) } : {}),
 });
 console.log(`gate ${local.gate.url}, web API ${local.http.origin}`);
 const stop = () => local.close().then(() => process.exit(0));
