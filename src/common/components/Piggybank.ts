@@ -137,6 +137,14 @@ function scoreLabel(name: string, x: number): Node {
           { time: 0.5, value: 0 },
         ],
       },
+      {
+        path: "",
+        property: "active",
+        keys: [
+          { time: 0, value: 1 },
+          { time: 0.5, value: 0 },
+        ],
+      },
     ],
   });
   return node;
