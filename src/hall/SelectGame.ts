@@ -201,11 +201,15 @@ export function buildSelectGame(): Node {
   base.addChild(buttonNode("btn_return", "grey_返回", -280, 390, 100, 64));
   const pages = base.addChild(new Node("pageView"));
   pages.setContentSize(660, 660);
-  pages.addChild(new Node("content")).setContentSize(660, 660);
+  const content = pages.addChild(new Node("content"));
+  content.setContentSize(660, 660);
   const dots = pages.addChild(new Node("indicator"));
   dots.y = -350;
-  dots.addComponent(PageIndicator).dotFactory = () => spriteNode("dot", "btn_yellow", 16, 16);
-  pages.addComponent(PageView);
+  const indicator = dots.addComponent(PageIndicator);
+  indicator.dotFactory = () => spriteNode("dot", "btn_yellow", 16, 16);
+  const pageView = pages.addComponent(PageView);
+  pageView.content = content;
+  pageView.indicator = indicator;
   const money = root.addChild(buildInfoLabelPanel());
   money.setPosition(40, 580);
   const view = root.addComponent(SelectGame);
