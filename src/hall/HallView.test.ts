@@ -10,7 +10,7 @@ import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
 import { RichText } from "../engine/RichText.ts";
 import { HallPresenter } from "./HallPresenter.ts";
-import { HallView, shownNickname } from "./HallView.ts";
+import { shownNickname } from "./HallView.ts";
 
 let hall: HallHarness;
 
@@ -23,7 +23,6 @@ const find = (path: string): Node => {
 };
 const text = (node: Node) => node.getComponent(Label)?.text;
 const click = (node: Node) => node.getComponent(Button)?.click();
-const view = () => find("hallView").getComponent(HallView) as HallView;
 
 const LEVELS = [1, 2, 3, 4].map((level_id) => ({
   game_id: 1,
