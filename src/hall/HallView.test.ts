@@ -84,7 +84,7 @@ describe("hall view", () => {
     ]);
     const model = hall.economyModel as unknown as { getAdConfig: () => unknown[] };
     model.getAdConfig = () => [{ scene: ADScene.ADS_COIN }, { scene: ADScene.ADS_DIAMOND }, { scene: 9 }];
-    Object.assign(GVarH5.economicSysPresenter, {
+    Object.assign(GVarH5.economicSysPresenter as object, {
       calcDistanceTime: (scene: number) => {
         const wait = waits.get(scene);
         if (wait !== undefined) waits.set(scene, wait - 1);

@@ -19,7 +19,7 @@ const cells = () =>
 const lookups = () =>
   hall.ws.sent
     .filter((s) => s.msgId === GVarH5.MsgID["GET_PLAYER_ROOM_INFO_REQ"])
-    .map((s) => s.body["room_number"]);
+    .map((s) => (s.body as { room_number?: number }).room_number);
 
 describe("room-number keypad", () => {
   beforeEach(() => {
