@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { canvasTexts, clickCanvasNode } from "../support/browser/canvasProbe.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -50,8 +50,8 @@ afterAll(async () => {
 
 type W = Window & { results: string[] };
 
-const clickNode = (path: string) => clickCanvasNode(page, path);
-const texts = (name: string) => page.evaluate(canvasTexts, name);
+const texts = (path: string) => page.evaluate(textsUnder, path);
+const clickNode = (path: string) => clickNodeAt(page, path);
 const results = () => page.evaluate(() => (window as unknown as W).results);
 const settle = () => page.waitForTimeout(450);
 

@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { canvasTexts, clickCanvasNode } from "../support/browser/canvasProbe.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { RELIEF_GOLD } from "../support/gate/economyRoad.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
@@ -53,8 +53,10 @@ afterAll(async () => {
 
 type W = Window & { gameClient: BootedClient };
 
-const clickNode = (path: string) => clickCanvasNode(page, path);
-const texts = (name: string) => page.evaluate(canvasTexts, name);
+const clickNode = (path: string) => clickNodeAt(page, path);
+/** The texts under a node of the canvas, rich-text tags stripped; null when it is not shown. */
+const texts = async (path: string) =>
+  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
 const coinText = () =>
   page.evaluate(
     () =>
@@ -117,6 +119,20 @@ describe("economy in Chromium", () => {
     await saveScreenshot(page, "economy-exchanged");
     await clickNode("obtain/bg/sure");
     await expect.poll(() => texts("obtain")).toBeNull();
+  });
+
+  it("the mall, which this build lacks, is refused without a reload prompt", async () => {
+    await page.evaluate(() => GVarH5.dispatchUIEvent("OPEN_MALL", 2));
+    await page.waitForTimeout(500);
+    const names = await page.evaluate(() =>
+      (window as unknown as W).gameClient.director
+        .getScene()
+        ?.getChildByName("Canvas")
+        ?.children.filter((c) => c.activeInHierarchy)
+        .map((c) => c.name),
+    );
+    expect(names).not.toContain("hallMall");
+    expect(names).not.toContain("General");
   });
 
   it("a relief offer the hall opens on its relief path is claimed with an exact request", async () => {

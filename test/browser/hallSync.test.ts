@@ -7,7 +7,8 @@ import type { GateConnection } from "../support/gate/TestGate.ts";
 
 // The hall's entry sync in Chromium against the local gate: a visitor reaches the hall, the
 // gate receives the burst in order and answers it, the hall guide runs to its end, and after the
-// gate drops the connection the client logs in again and the burst comes again.
+// gate drops the connection the client logs in again and the burst comes again; a quick start
+// then ends at the run-fast table.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -47,7 +48,7 @@ function burstOn(conn: GateConnection): string[] {
 }
 
 describe("hall entry sync", () => {
-  it("sends the burst on entry, runs the guide to its end, and sends the burst again after a drop", async () => {
+  it("sends the burst on entry, runs the guide to its end, sends it again after a drop, and quick-starts a game", async () => {
     const { gate } = local;
     const login = gate.nextFrame("LOGIN_AUTH_REQ_V2", 20_000);
     const { page, errors } = await openClient(browser, local.page.url);
@@ -79,6 +80,13 @@ describe("hall entry sync", () => {
     await expect.poll(() => burstOn(second.conn), { timeout: 15_000 }).toEqual(RECONNECT_BURST);
     await expect.poll(async () => (await hallState()).guide, { timeout: 15_000 }).toBe("");
     await saveScreenshot(page, "hall-sync-reconnected");
+
+    // A quick start of run-fast: the state query, the match, and the change to its table.
+    const match = gate.nextFrame("MATCH_REQ", 15_000);
+    await page.evaluate(() => GVarH5.dispatchUIEvent("QuickStartGame", 2002));
+    expect((await match).body).toMatchObject({ game_id: 2002, level_id: 1 });
+    await expect.poll(async () => (await hallState()).scene, { timeout: 15_000 }).toBe("pdkagame");
+    await saveScreenshot(page, "hall-quick-start");
     expect(gate.faults).toEqual([]);
     // No art or sound ships: only their loads may fail.
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { canvasTexts, clickCanvasNode } from "../support/browser/canvasProbe.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -89,7 +89,9 @@ afterAll(async () => {
   await testPage?.cleanup();
 });
 
-const texts = (name: string) => page.evaluate(canvasTexts, name);
+/** The texts under a node of the canvas, rich-text tags stripped; null when it is not shown. */
+const texts = async (path: string) =>
+  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
 const results = () => page.evaluate(() => (window as unknown as { results: string[] }).results);
 
 describe("money widgets in Chromium", () => {
@@ -102,8 +104,8 @@ describe("money widgets in Chromium", () => {
     await saveScreenshot(page, "money-widgets-count-up");
     await expect.poll(() => texts("piggybank"), { timeout: 5000 }).toEqual(["1.1万"]);
     await saveScreenshot(page, "money-widgets");
-    await clickCanvasNode(page, "InfoLabelPanel/coinBox");
-    await clickCanvasNode(page, "adNode/btnAdDiamond");
+    await clickNodeAt(page, "InfoLabelPanel/coinBox");
+    await clickNodeAt(page, "adNode/btnAdDiamond");
     expect(await results()).toEqual(["mall 2", "ad 1"]);
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });

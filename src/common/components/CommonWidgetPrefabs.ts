@@ -25,9 +25,9 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.HeadFrame, buildHeadFrame],
   [CommonPrefabs.declare, buildDeclare],
   [HallPrefabs.setting, buildSetting],
-  [CommonPrefabs.chatRoom, buildChatRoom],
   [HallPrefabs.shopTip, buildShopTip],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
+  [CommonPrefabs.chatRoom, buildChatRoom],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];
