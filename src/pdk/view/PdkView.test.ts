@@ -5,6 +5,7 @@ import {
   type PdkTableOptions,
   setUpPdkTable,
 } from "../../../test/support/pdk/PdkTableKit.ts";
+import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import { Component, registerComponent } from "../../engine/Component.ts";
@@ -15,7 +16,7 @@ import { PdkGameProxy } from "../model/PdkGameProxy.ts";
 import { PdkController } from "../PdkController.ts";
 import { Pdk_FriendPresenter } from "../presenter/Pdk_FriendPresenter.ts";
 import { PdkPresenter } from "../presenter/PdkPresenter.ts";
-import { AlmsReqType, type PdkAnimLayer, PochanState } from "./PdkView.ts";
+import { type PdkAnimLayer, PochanState } from "./PdkView.ts";
 
 const FRIEND = 1;
 const { NORMAL, WAITING, POCHAN, ANIM } = PochanState;

@@ -6,6 +6,7 @@ import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
+import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
@@ -36,9 +37,6 @@ import { PdkSelfViewLogic } from "../views/PdkSelfViewLogic.ts";
 /** A seat's bankruptcy state. */
 export const PochanState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
 export type PochanState = (typeof PochanState)[keyof typeof PochanState];
-
-/** `alms.AlmsReqType`. */
-export const AlmsReqType = { SELECTED: 2, INGAME: 3 } as const;
 
 /** What the table uses of the run-fast animation layer. */
 export interface PdkAnimLayer {
