@@ -149,4 +149,14 @@ describe("backpack", () => {
     useAnswer(true);
     expect(hall.toasts).toEqual(["红包提现成功"]);
   });
+
+  it("draws a prop the server describes with nothing but its id, and an answer without a list as empty", () => {
+    list([{ prop_id: 9 }]);
+    expect([rowText(rows()[0] as Node, "name"), rowText(rows()[0] as Node, "num")]).toEqual(["", "0"]);
+    hall.ws.receive("PACKSACK_INFO_RSP", "alms.PacksackInfoRsp", {});
+    expect([rows().length, bag.find("baseNode/label_noItem")?.active]).toEqual([0, true]);
+    tap(0);
+    useAnswer(false);
+    expect(hall.toasts).toEqual(["使用失败，请稍后再试"]);
+  });
 });

@@ -9,6 +9,7 @@ import { director } from "../engine/Director.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
 import { RichText } from "../engine/RichText.ts";
+import { MAINTENANCE_TEXT } from "./GameSceneCheck.ts";
 import { HallPresenter } from "./HallPresenter.ts";
 import { shownNickname } from "./HallView.ts";
 
@@ -170,5 +171,23 @@ describe("hall view", () => {
     click(find("btn_bag"));
     click(find("btn_join"));
     expect(hall.opened.slice(-2)).toEqual([HallPrefabs.Bag, HallPrefabs.FriendRoomCode]);
+  });
+
+  it("stays usable after replies that leave out everything", () => {
+    hall.openHall();
+    hall.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {});
+    hall.ws.receive("WELFARE_CONFIG_RSP", "alms.WelfareConfigRsp", {});
+    hall.ws.receive("GET_PLAYER_ROOM_GAME_LIST_RSP", "room.GetPlayerRoomGameListRsp", {});
+    GVarH5.dispatchUIEvent("PROMOTER_OPEN");
+    expect(text(find("gameTiles/tile0").find("btn/label_people") as Node)).toBe("0");
+    expect(["btn_sign", "newFriendGameTipNode", "promoteNode"].map((n) => find(n).active)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    click(find("gameTiles/tile1").find("btn") as Node);
+    click(find("btn_bag"));
+    expect(hall.toasts).toEqual([MAINTENANCE_TEXT]);
+    expect(hall.opened).toEqual([HallPrefabs.Bag]);
   });
 });

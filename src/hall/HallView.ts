@@ -20,17 +20,11 @@ import { Sprite } from "../engine/Sprite.ts";
 import { SpriteFrame } from "../engine/SpriteFrame.ts";
 import type { HallPresenter } from "./HallPresenter.ts";
 
-/** Game ids in the order of the lobby's icon-frame lists (hall tiles and more-games tiles). */
-export const GameIconsOrder: readonly number[] = [
-  GameID.XUELIU,
-  GameID.XUEZHAN,
-  GameID.DGQ,
-  GameID.NJ,
-  GameID.TUIDAOHU,
-  GameID.HONGZHONG,
-  GameID.PAODEKUAI,
-  GameID.XUZHOU,
-];
+/**
+ * Game ids in the order of the lobby's icon-frame lists (hall tiles and more-games tiles): the
+ * supported games, in their order.
+ */
+export const GameIconsOrder: readonly number[] = GlobalDef.SUPPORT_GAME;
 
 /** Placeholder icon of a game: its name's first character on a button face. */
 export function gameIconFrame(game: number, width = 120, height = 120): SpriteFrame {
