@@ -61,14 +61,14 @@ function adButton(name: string, caption: string, y: number, kind: RedDotType): N
 /** A game tile: "btn" with "name", "icon" and "label_people", and the quick button "btn_quick". */
 function gameTile(index: number, game: number): Node {
   const tile = new Node(`tile${index}`);
-  tile.setContentSize(200, 300);
-  tile.setPosition(-220 + index * 220, 0);
-  const btn = tile.addChild(spriteNode("btn", "btn_blue", 200, 240, 0, 30));
+  tile.setContentSize(160, 300);
+  tile.setPosition(-175 + index * 175, 0);
+  const btn = tile.addChild(spriteNode("btn", "btn_blue", 160, 240, 0, 30));
   btn.addComponent(Button).pressedScale = 0.95;
-  btn.addChild(spriteNode("icon", gameIconFrame(game).name, 120, 120, 0, 30));
+  btn.addChild(spriteNode("icon", gameIconFrame(game).name, 100, 100, 0, 30));
   btn.addChild(labelNode("name", "", 28, 0, -60));
   btn.addChild(labelNode("label_people", "", 22, 0, -95));
-  tile.addChild(captionButton("btn_quick", "green", "快速开始", 0, -130, 180, 56));
+  tile.addChild(captionButton("btn_quick", "green", "快速开始", 0, -130, 150, 56));
   return tile;
 }
 
@@ -152,7 +152,7 @@ function buildHallViewNode(): Node {
   const backdrop = root.addChild(spriteNode("qiangtangNode", "black", DESIGN_WIDTH, DESIGN_HEIGHT));
   backdrop.active = false;
   const view = root.addComponent(HallView);
-  view.btnIcons = GameIconsOrder.map((game) => gameIconFrame(game));
+  view.btnIcons = GameIconsOrder.map((game) => gameIconFrame(game, 100, 100));
   view.vipLogoIcons = [new SpriteFrame("btn_grey_VIP", 80, 40), new SpriteFrame("btn_yellow_VIP", 80, 40)];
   return root;
 }
