@@ -1,3 +1,4 @@
+import { UserInfoAuthBtn } from "../app/auth/UserInfoAuthBtn.ts";
 import { RedDotType } from "../app/cfg/AppCfgModel.ts";
 import { RedDotView } from "../app/cfg/RedDotView.ts";
 import { mountDebugPicker } from "../app/debug/DebugPicker.ts";
@@ -81,6 +82,12 @@ function playerInfo(): Node {
   const downloader = headSprite.addComponent(HeadDownloader);
   downloader.headSp = headSprite.getComponent(Sprite);
   downloader.defaultSpFrame = new SpriteFrame("head_default", 96, 96);
+  // The host's user-info authorization, laid over the head while it is missing.
+  const auth = head.addChild(new Node("authBtn"));
+  auth.setContentSize(104, 104);
+  auth.addChild(spriteNode("redDot", "btn_red", 24, 24, 46, 46));
+  auth.addChild(spriteNode("firstTip", "btn_yellow", 40, 24, 0, -64));
+  auth.addComponent(UserInfoAuthBtn);
   player.addChild(labelNode("nickName", "", 32, 20, 20));
   const vip = player.addChild(spriteNode("vipLogoNode", "btn_grey_VIP", 80, 40, -20, -30));
   vip.addComponent(Button);
