@@ -9,6 +9,7 @@ import { director } from "../engine/Director.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
 import { RichText } from "../engine/RichText.ts";
+import { Sprite } from "../engine/Sprite.ts";
 import { MAINTENANCE_TEXT } from "./GameSceneCheck.ts";
 import { HallPresenter } from "./HallPresenter.ts";
 import { shownNickname } from "./HallView.ts";
@@ -189,5 +190,26 @@ describe("hall view", () => {
     click(find("btn_bag"));
     expect(hall.toasts).toEqual([MAINTENANCE_TEXT]);
     expect(hall.opened).toEqual([HallPrefabs.Bag]);
+  });
+
+  it("shows the VIP badge and its time left while VIP runs, the plain badge after, and keeps it on an end time of 0", () => {
+    hall.openHall();
+    const badge = find("vipLogoNode");
+    const state = () => [
+      badge.getComponent(Sprite)?.spriteFrame?.name,
+      badge.getChildByName("tiptxt")?.active,
+      text(badge.getChildByName("tiptxt") as Node),
+    ];
+    const now = Math.floor(Date.now() / 1000);
+    const user = hall.user().userModel;
+    user.setDataByKey("vipEndTime", BigInt(now + 2 * 86400 + 600));
+    GVarH5.dispatchUIEvent("updateVipLogo");
+    expect(state()).toEqual(["btn_yellow_VIP", true, "剩余2天"]);
+    user.setDataByKey("vipEndTime", 0n);
+    GVarH5.dispatchUIEvent("updateVipLogo");
+    expect(state()).toEqual(["btn_yellow_VIP", true, "剩余2天"]);
+    user.setDataByKey("vipEndTime", BigInt(now - 5));
+    GVarH5.dispatchUIEvent("updateVipLogo");
+    expect(state().slice(0, 2)).toEqual(["btn_grey_VIP", false]);
   });
 });

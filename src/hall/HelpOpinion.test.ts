@@ -6,6 +6,7 @@ import { fetchPost, type HttpOutcome } from "../core/net/HttpPort.ts";
 import { Button } from "../engine/Button.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
+import { ScrollView } from "../engine/ScrollView.ts";
 import { TextInput } from "../engine/TextInput.ts";
 import { buildHelp, Help } from "./Help.ts";
 import {
@@ -63,10 +64,15 @@ describe("rules help", () => {
     expect(shownPanel(node)).toEqual([panel]);
   });
 
-  it("switches tabs by their buttons", () => {
+  it("switches tabs by their buttons; the open tab pressed again scrolls back to the top", () => {
     const node = hall.mount(buildHelp());
     node.find("baseNode/tabs/tab4")?.getComponent(Button)?.click();
     expect([shownPanel(node), checked(node)]).toEqual([["pdk"], [4]]);
+    const scroll = node.find("baseNode/panels/pdk/scroll")?.getComponent(ScrollView) as ScrollView;
+    scroll.scrollToBottom(0);
+    expect(scroll.getScrollOffset().y).toBeGreaterThan(0);
+    node.find("baseNode/tabs/tab4")?.getComponent(Button)?.click();
+    expect(scroll.getScrollOffset().y).toBe(0);
   });
 });
 
