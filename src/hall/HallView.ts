@@ -375,10 +375,7 @@ export class HallView extends View<HallPresenter> {
   updateAdHallUi(): void {
     const economy = GVarH5.economicSysPresenter as EconomicSysPresenterService | undefined;
     if (!economy) return;
-    const model = economy.economicSysModel as unknown as {
-      getAdConfig?: () => readonly { scene?: number }[];
-    };
-    for (const entry of model.getAdConfig?.() ?? []) {
+    for (const entry of economy.economicSysModel.getAdConfig()) {
       const button =
         entry.scene === ADScene.ADS_COIN
           ? this.adCoinNode
@@ -387,7 +384,7 @@ export class HallView extends View<HallPresenter> {
             : null;
       if (!button) continue;
       const kind = entry.scene === ADScene.ADS_COIN ? RedDotType.AdFreeCoin : RedDotType.AdFreeDiamond;
-      const wait = economy.calcDistanceTime(entry.scene as number);
+      const wait = economy.calcDistanceTime(entry.scene ?? 0);
       const time = button.getChildByName("time");
       const waiting = typeof wait === "number" && wait !== 0;
       GVarH5.cfgPresenter.setRedDotStatus(kind, !waiting);

@@ -62,7 +62,7 @@ export function installHall(
   };
   GVarH5.uiMgr = uiMgr;
   const offers: unknown[][] = [];
-  const economyModel = new Model("EconomicSysModel");
+  const economyModel = Object.assign(new Model("EconomicSysModel"), { getAdConfig: (): unknown[] => [] });
   if (options.economy !== false) {
     GVarH5.economicSysPresenter = {
       selectRoomEconomicLogic: (...args: unknown[]) => offers.push(args),
