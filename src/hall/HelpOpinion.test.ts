@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall } from "../../test/support/app/hallHarness.ts";
+import { FakeHost } from "../../test/support/host/FakeHost.ts";
 import type { RoomModel } from "../app/room/RoomModel.ts";
 import { GameURL } from "../core/config/systemcfg.ts";
 import { fetchPost, type HttpOutcome } from "../core/net/HttpPort.ts";
@@ -8,6 +9,7 @@ import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
 import { ScrollView } from "../engine/ScrollView.ts";
 import { TextInput } from "../engine/TextInput.ts";
+import { installHostPlatform } from "../host/HostPlatform.ts";
 import { buildHelp, Help } from "./Help.ts";
 import {
   buildOpinion,
@@ -158,5 +160,21 @@ describe("feedback", () => {
       key: "http uploadFeedBack",
       data: { status },
     });
+  });
+
+  it.each([
+    ["android", 1],
+    ["ios", 2],
+  ])("on the host on %s posts platform %i with the host app's version", async (platform, id) => {
+    installHostPlatform({ host: new FakeHost({ systemInfo: { platform, version: "8.0.50" } }) });
+    const registry = GVarH5 as { isWechat: boolean };
+    registry.isWechat = true;
+    try {
+      await send(openForm("好"));
+    } finally {
+      registry.isWechat = false;
+      installHostPlatform({});
+    }
+    expect(posts[0]?.body).toMatch(new RegExp(`"platform_id":${id},"content":"好","wc_ver":"8\\.0\\.50",`));
   });
 });
