@@ -150,6 +150,7 @@ describe("hall in Chromium", () => {
   it("opens help and posts feedback with the exact body", async () => {
     await click("hallView/bottomBar/btn_setting");
     await expect.poll(() => texts("setting")).not.toBeNull();
+    await settle();
     await click("setting/baseNode/helpNode");
     await expect.poll(async () => (await texts("help"))?.slice(0, 2)).toEqual(["帮助", "血流成河"]);
     await click("help/baseNode/tabs/tab4");
@@ -186,6 +187,7 @@ describe("hall in Chromium", () => {
   it("puts a border on from the backpack and takes it off again", async () => {
     await click("hallView/bottomBar/btn_bag");
     await expect.poll(async () => (await texts("Bag/baseNode/list"))?.length).toBe(10);
+    await settle();
     expect(await texts("Bag/baseNode/list")).toEqual([
       "啤酒",
       "3",
@@ -223,6 +225,7 @@ describe("hall in Chromium", () => {
     await click("SelectRoom/baseNode/levels/level1");
     expect((await apply).body).toEqual({ type: 2, game_id: 2002, level_id: 1 });
     await expect.poll(async () => (await texts("AlmsDialog"))?.[0]).toBe("救济金");
+    await settle();
     await saveScreenshot(page, "hall-relief");
     const match = local.gate.nextFrame("MATCH_REQ", 5000);
     await click("AlmsDialog/bg/btnGetNow");
