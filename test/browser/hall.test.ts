@@ -179,10 +179,11 @@ describe("hall in Chromium", () => {
     const posted = local.http.requests.filter((r) => r.path === FEEDBACK_PATH);
     expect(posted).toHaveLength(1);
     expect(posted[0]?.contentType).toBe("text/plain");
-    expect(posted[0]?.text).toMatch(
-      new RegExp(
-        `^\\{"player_id":${account.playerId},"platform_id":0,"content":" 加个表情 ","wc_ver":"1\\.0","game_ver":"[^"]+","city_id":510104\\}$`,
-      ),
+    // The settings dialog shows the client version the body carries.
+    const [version] = (await texts("setting/baseNode/version")) ?? [];
+    expect(posted[0]?.text).toBe(
+      `{"player_id":${account.playerId},"platform_id":0,"content":" 加个表情 ","wc_ver":"1.0",` +
+        `"game_ver":${JSON.stringify(version)},"city_id":510104}`,
     );
     await click("setting/baseNode/close");
     await expect.poll(() => texts("setting"), SLOW).toBeNull();
