@@ -220,8 +220,10 @@ describe("hall in Chromium", () => {
     await expect.poll(() => texts("Bag"), SLOW).toBeNull();
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
+
   it("opens the relief dialog for a broke player, and its claim retries the match", async () => {
     await setCoins(0n);
+    await settle();
     await click("hallView/btn_more");
     await expect.poll(async () => (await texts("SelectGame"))?.[1], SLOW).toBe("跑得快");
     await click("SelectGame/baseNode/pageView/content/page/SelectGameBtn/btn");
