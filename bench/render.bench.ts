@@ -6,9 +6,12 @@ import { launchBrowser, openClient } from "../test/support/browser/page.ts";
 import { type StaticServer, startStaticServer } from "../test/support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../test/support/browser/testPage.ts";
 
-// Frame pacing in headless Chromium while 200 nodes (tiles with faces, cards, labels) run
-// endless move, turn and fade tweens. Prints the median and 95th percentile of the display
-// frame interval; the aim is a 95th percentile under 25 ms.
+// The client's own work per display frame in headless Chromium while 200 nodes (tiles with
+// faces, cards, labels) run endless move, turn and fade tweens: the main-thread time of each
+// frame callback (engine step and draw), its median and 95th percentile, the numbers of draws
+// and engine steps, and beside them the display frame interval, which the display's refresh
+// bounds (the aim there is a 95th percentile under 25 ms). The page's clock ticks in steps of
+// about 0.1 ms, so the times come in those steps.
 
 const NODES = 200;
 
@@ -53,7 +56,38 @@ function buildScene(director) {
   }
   return scene;
 }
+// The director's frame callback as the display calls it (engine step, then the draw) is timed:
+// display frame requests made while the director asks for its next frame are wrapped.
+const callbackTimes = [];
+let directorAsking = false;
+const rawFrame = window.requestAnimationFrame.bind(window);
+window.requestAnimationFrame = (cb) => {
+  if (!directorAsking) return rawFrame(cb);
+  return rawFrame((now) => {
+    const start = performance.now();
+    try {
+      cb(now);
+    } finally {
+      callbackTimes.push(performance.now() - start);
+    }
+  });
+};
 const client = await bootBrowser({ firstScene: buildScene });
+const clock = client.director.clock;
+client.director.useClock({
+  now: () => clock.now(),
+  requestFrame: (cb) => {
+    directorAsking = true;
+    try {
+      return clock.requestFrame(cb);
+    } finally {
+      directorAsking = false;
+    }
+  },
+  cancelFrame: (handle) => clock.cancelFrame(handle),
+  setTimer: (cb, ms) => clock.setTimer(cb, ms),
+  clearTimer: (handle) => clock.clearTimer(handle),
+});
 const intervals = [];
 let last = 0;
 const tick = (now) => {
@@ -62,13 +96,17 @@ const tick = (now) => {
   requestAnimationFrame(tick);
 };
 requestAnimationFrame(tick);
-Object.assign(window, { gameClient: client, frameIntervals: intervals });
+const counts = () => ({ draws: client.renderer.frameCount, steps: client.director.frameCount });
+Object.assign(window, { gameClient: client, frameIntervals: intervals, callbackTimes, frameCounts: counts });
 `;
 
 let testPage: TestPage | undefined;
 let server: StaticServer | undefined;
 let browser: Browser | undefined;
 let page: Page | undefined;
+type Counts = { draws: number; steps: number };
+type BenchWindow = { frameIntervals: number[]; callbackTimes: number[]; frameCounts: () => Counts };
+let startCounts: Counts = { draws: 0, steps: 0 };
 
 beforeAll(async () => {
   testPage = await buildTestPage("render-bench", ENTRY);
@@ -80,15 +118,18 @@ beforeAll(async () => {
   // A frozen scene would make the figures meaningless: make sure the tweens run.
   const probe = () =>
     page?.evaluate(() => {
-      const w = window as unknown as { gameClient: BootedClient; frameIntervals: number[] };
+      const w = window as unknown as { gameClient: BootedClient };
       const node = w.gameClient.director.getScene()?.children[0]?.children[1];
       return node ? `${node.x},${node.y},${node.angle}` : "";
     });
   const before = await probe();
   await page.waitForTimeout(100);
   if (!before || before === (await probe())) throw new Error("the benchmark scene is not moving");
-  await page.evaluate(() => {
-    (window as unknown as { frameIntervals: number[] }).frameIntervals.length = 0;
+  startCounts = await page.evaluate(() => {
+    const w = window as unknown as BenchWindow;
+    w.frameIntervals.length = 0;
+    w.callbackTimes.length = 0;
+    return w.frameCounts();
   });
 }, 120_000);
 
@@ -97,12 +138,19 @@ const quantile = (sorted: number[], q: number): number =>
 
 afterAll(async () => {
   if (page) {
-    const intervals = await page.evaluate(
-      () => (window as unknown as { frameIntervals: number[] }).frameIntervals,
-    );
-    const sorted = [...intervals].sort((p, q) => p - q);
+    const { intervals, times, counts } = await page.evaluate(() => {
+      const w = window as unknown as BenchWindow;
+      return { intervals: w.frameIntervals, times: w.callbackTimes, counts: w.frameCounts() };
+    });
+    const sortedIntervals = [...intervals].sort((p, q) => p - q);
+    const sortedTimes = [...times].sort((p, q) => p - q);
+    const ms = (sorted: number[], q: number) => quantile(sorted, q).toFixed(2);
     console.log(
-      `render: ${NODES} tweening nodes, ${sorted.length} frames: frame interval median ${quantile(sorted, 0.5).toFixed(2)} ms, p95 ${quantile(sorted, 0.95).toFixed(2)} ms (aim: p95 < 25 ms)`,
+      `render: ${NODES} tweening nodes, ${sortedTimes.length} frame callbacks: main-thread time per frame ` +
+        `median ${ms(sortedTimes, 0.5)} ms, p95 ${ms(sortedTimes, 0.95)} ms; ` +
+        `${counts.draws - startCounts.draws} draws, ${counts.steps - startCounts.steps} engine steps; ` +
+        `display frame interval median ${ms(sortedIntervals, 0.5)} ms, p95 ${ms(sortedIntervals, 0.95)} ms ` +
+        "(aim: p95 < 25 ms)",
     );
   }
   await browser?.close();

@@ -100,6 +100,7 @@ export interface MjAudioService {
 
 export interface ResMgrService {
   init(): void;
+  /** `done` also follows a skipped sound and a refused prefab the build lacks (nothing is kept). */
   preloadRes(type: AssetType, path: string, done: () => void, delayMs?: number): void;
   /**
    * `onFail` runs instead of `callback` when the build lacks the prefab (refused at once) or a
@@ -115,7 +116,8 @@ export interface ResMgrService {
   /**
    * Walks the record's paths one after another and completes once at the end. Each path loads
    * under the retry rule of loads, which never gives up, so the walk waits for every path; sounds
-   * are optional, and a sound that keeps failing is logged and skipped.
+   * are optional, and a sound that keeps failing is logged and skipped, as is a prefab the build
+   * lacks.
    */
   preloadResCfg(record: PreloadRecord, done?: () => void, intervalMs?: number, showTip?: boolean): void;
   /** `onFail` runs instead of `done` when the build lacks the scene (refused at once). */

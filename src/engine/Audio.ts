@@ -222,15 +222,22 @@ interface WebVoice {
 
 /**
  * Browser player on Web Audio. A clip's `data` is an AudioBuffer, or an ArrayBuffer that
- * is decoded on first use (the sound starts once decoded, unless stopped meanwhile).
+ * is decoded on first use (the sound starts once decoded, unless stopped meanwhile). The audio
+ * context, slow to create, is made on the first sound or the first `unlock`, not at start-up.
  */
 export class WebAudioPlayer extends AudioPlayer {
-  private readonly ctx: AudioContext;
+  private readonly createContext: () => AudioContext;
+  private context: AudioContext | null = null;
   private readonly web = new Map<number, WebVoice>();
 
-  constructor(ctx: AudioContext = new AudioContext()) {
+  constructor(createContext: () => AudioContext = () => new AudioContext()) {
     super();
-    this.ctx = ctx;
+    this.createContext = createContext;
+  }
+
+  private get ctx(): AudioContext {
+    this.context ??= this.createContext();
+    return this.context;
   }
 
   /** Browsers start audio suspended until a user gesture; call this from one. */

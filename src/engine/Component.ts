@@ -81,6 +81,7 @@ export class Component {
     if (this[LIFE].enabled === value || this[LIFE].destroyed) return;
     this[LIFE].enabled = value;
     const node = this[LIFE].node;
+    node?.touchAppearance();
     if (!node?.activeInHierarchy) return;
     if (value) activateComponent(this);
     else deactivateComponent(this);

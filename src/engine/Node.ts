@@ -68,6 +68,8 @@ export class Node {
   private _color: Color = color(255, 255, 255);
   private _listeners = new Map<string, NodeListener[]>();
   private _localStamp = ++stampCounter;
+  private _appearanceStamp = ++stampCounter;
+  private _childrenStamp = ++stampCounter;
   private _worldStamp = 0;
   private _worldFromParentStamp = -1;
   private _worldFromLocalStamp = -1;
@@ -141,6 +143,7 @@ export class Node {
     const parent = this._parent;
     if (!parent) return;
     parent._children = parent._children.filter((c) => c !== this);
+    parent.touchChildren();
     this._parent = null;
     this.invalidateWorld();
     this.refreshActive();
@@ -217,12 +220,14 @@ export class Node {
       .map((c, i) => ({ c, i }))
       .sort((p, q) => p.c._zIndex - q.c._zIndex || p.i - q.i)
       .map((e) => e.c);
+    parent.touchChildren();
   }
 
   private insertSorted(child: Node): void {
     let i = this._children.length;
     while (i > 0 && (this._children[i - 1] as Node)._zIndex > child._zIndex) i--;
     this._children.splice(i, 0, child);
+    this.touchChildren();
   }
 
   // ---- activity ----
@@ -362,6 +367,7 @@ export class Node {
     if (width === this._width && height === this._height) return;
     this._width = width;
     this._height = height;
+    this.touchAppearance();
     this.emit(NodeEventType.SizeChanged);
   }
 
@@ -370,17 +376,20 @@ export class Node {
   }
   set anchorX(v: number) {
     this._anchorX = v;
+    this.touchAppearance();
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(v: number) {
     this._anchorY = v;
+    this.touchAppearance();
   }
 
   setAnchor(ax: number, ay: number): void {
     this._anchorX = ax;
     this._anchorY = ay;
+    this.touchAppearance();
   }
 
   get color(): Color {
@@ -388,6 +397,7 @@ export class Node {
   }
   set color(c: Color) {
     this._color = { ...c };
+    this.touchAppearance();
   }
 
   /** Opacity multiplied down from the root, 0–255. */
@@ -434,6 +444,29 @@ export class Node {
       this._worldStamp = ++stampCounter;
     }
     return { ...this._world };
+  }
+
+  /** Changes whenever the position, scale or angle changes; lets a renderer skip unchanged nodes. */
+  get localStamp(): number {
+    return this._localStamp;
+  }
+
+  /**
+   * Changes whenever the content size, anchor or colour changes, or a component is added,
+   * removed, enabled or disabled; lets a renderer skip nodes whose picture did not change.
+   */
+  get appearanceStamp(): number {
+    return this._appearanceStamp;
+  }
+
+  /** Changes whenever a child is added, removed or moved in the drawing order. */
+  get childrenStamp(): number {
+    return this._childrenStamp;
+  }
+
+  /** Marks the node's appearance changed (see `appearanceStamp`); components call it. */
+  touchAppearance(): void {
+    this._appearanceStamp = ++stampCounter;
   }
 
   /** Changes whenever the world matrix changes; lets a renderer skip unchanged nodes. */
@@ -491,6 +524,10 @@ export class Node {
     this._localStamp = ++stampCounter;
   }
 
+  private touchChildren(): void {
+    this._childrenStamp = ++stampCounter;
+  }
+
   private invalidateWorld(): void {
     this._worldFromParentStamp = -1;
   }
@@ -512,6 +549,7 @@ export class Node {
   attach(comp: Component): void {
     attachComponent(comp, this);
     this._components.push(comp);
+    this.touchAppearance();
     if (this._activeInHierarchy) activateComponent(comp);
   }
 
@@ -557,6 +595,7 @@ export class Node {
   /** Used by Component.destroy; not for general use. */
   removeComponentInternal(comp: Component): void {
     this._components = this._components.filter((c) => c !== comp);
+    this.touchAppearance();
   }
 
   // ---- events ----

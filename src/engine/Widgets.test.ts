@@ -200,6 +200,45 @@ describe("audio", () => {
     expect(audio.played).toEqual(["audio/click", "hallRes/audio/hall_bg"]);
   });
 
+  it.each([
+    ["at construction", () => {}, 0, 0],
+    ["on the first sound", (a: WebAudioPlayer) => a.playEffect(new AudioClip("audio/click")), 1, 0],
+    [
+      "once for many sounds",
+      (a: WebAudioPlayer) => {
+        a.playEffect(new AudioClip("audio/click"));
+        a.playMusic(new AudioClip("hallRes/audio/hall_bg"));
+      },
+      1,
+      0,
+    ],
+    ["on the first touch, and resumes it", (a: WebAudioPlayer) => a.unlock(), 1, 1],
+  ])("creates the audio context %s", (_name, act, created, resumed) => {
+    const g = globalThis as { AudioBuffer?: unknown };
+    const hadBuffer = "AudioBuffer" in g;
+    g.AudioBuffer ??= class {};
+    const made = { contexts: 0, resumes: 0 };
+    const ctx = {
+      state: "suspended",
+      destination: {},
+      createGain: () => ({ gain: { value: 1 }, connect: () => {}, disconnect: () => {} }),
+      resume: () => {
+        made.resumes++;
+        return Promise.resolve();
+      },
+    };
+    try {
+      const audio = new WebAudioPlayer(() => {
+        made.contexts++;
+        return ctx as unknown as AudioContext;
+      });
+      act(audio);
+      expect(made).toEqual({ contexts: created, resumes: resumed });
+    } finally {
+      if (!hadBuffer) delete g.AudioBuffer;
+    }
+  });
+
   it("frees the audio nodes of a sound whose data cannot be decoded", async () => {
     const g = globalThis as { AudioBuffer?: unknown };
     const hadBuffer = "AudioBuffer" in g;
@@ -211,7 +250,7 @@ describe("audio", () => {
       decodeAudioData: () => Promise.reject(new Error("not audio")),
     };
     try {
-      const audio = new WebAudioPlayer(ctx as unknown as AudioContext);
+      const audio = new WebAudioPlayer(() => ctx as unknown as AudioContext);
       const id = audio.playEffect(new AudioClip("audio/broken", new ArrayBuffer(4)));
       await new Promise((r) => setTimeout(r, 0));
       expect([audio.getState(id), connected]).toEqual([AudioState.Stopped, 0]);

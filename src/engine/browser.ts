@@ -67,9 +67,10 @@ export class FetchAssetSource implements AssetSource {
 }
 
 /**
- * Switches the engine's ports to the browser: localStorage, Web Audio (unlocked on the
- * first pointer press), hide/show on page visibility, and assets over HTTP. The frame
- * clock, the screen size and pointer input belong to the renderer, which installs them.
+ * Switches the engine's ports to the browser: localStorage, Web Audio (its context made on
+ * the first sound or pointer press, and unlocked on the first press), hide/show on page
+ * visibility, and assets over HTTP. The frame clock, the screen size and pointer input belong
+ * to the renderer, which installs them.
  */
 export function installBrowserPorts(options: { assetBase?: string; debugLevel?: number } = {}): void {
   ports.storage = new BrowserStorage((op, key, err) => console.warn("storage", op, key, err));

@@ -22,9 +22,9 @@ const PHASES: Readonly<Record<string, TouchPhase>> = {
 
 /**
  * The browser back-end of the engine: a Pixi renderer on a canvas that fills its host element,
- * drawing the director's running scene after every display frame, turning pointer input into
- * engine touches in design coordinates, and keeping the director's screen size in step with
- * the canvas.
+ * drawing the director's running scene after every display frame in which the engine stepped,
+ * turning pointer input into engine touches in design coordinates, and keeping the director's
+ * screen size in step with the canvas.
  */
 export class BrowserRenderer {
   readonly canvas: HTMLCanvasElement;
@@ -51,7 +51,13 @@ export class BrowserRenderer {
     this.resizeObserver.observe(host);
     this.bindPointer();
     this.resize();
-    director.useClock(new FrameDrawClock(new AnimationFrameClock(), () => this.draw()));
+    director.useClock(
+      new FrameDrawClock(
+        new AnimationFrameClock(),
+        () => this.draw(),
+        () => director.frameCount,
+      ),
+    );
   }
 
   /** Creates the renderer in the host element and attaches it to the director. */
@@ -69,7 +75,7 @@ export class BrowserRenderer {
     return new BrowserRenderer(director, host, renderer, options.textures ?? new TextureStore());
   }
 
-  /** Display frames drawn so far. */
+  /** Frames drawn so far. */
   get frameCount(): number {
     return this.frames;
   }

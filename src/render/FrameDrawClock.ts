@@ -1,18 +1,24 @@
 import type { ClockPort } from "../engine/index.ts";
 
 /**
- * Wraps the director's clock so that every display frame ends with a draw: the engine's frame
- * callback runs first (it steps the scene at its own rate), then the renderer draws the result.
- * Drawing on every display frame keeps the picture smooth when the display rate and the engine
- * rate differ.
+ * Wraps the director's clock so that a display frame in which the engine stepped ends with a
+ * draw: the engine's frame callback runs first (it steps the scene at its own rate, so some
+ * display frames have no step), then the renderer draws the result. A display frame without a
+ * step would draw the same picture again, so it draws nothing.
  */
 export class FrameDrawClock implements ClockPort {
   private readonly inner: ClockPort;
   private readonly draw: () => void;
+  private readonly steps: () => number;
+  /** The step count the last draw followed. */
+  private drawnAfter: number;
 
-  constructor(inner: ClockPort, draw: () => void) {
+  /** `steps` counts the engine's frames; a draw follows each frame callback that changed it. */
+  constructor(inner: ClockPort, draw: () => void, steps: () => number) {
     this.inner = inner;
     this.draw = draw;
+    this.steps = steps;
+    this.drawnAfter = steps();
   }
 
   now(): number {
@@ -24,7 +30,11 @@ export class FrameDrawClock implements ClockPort {
       try {
         cb(now);
       } finally {
-        this.draw();
+        const steps = this.steps();
+        if (steps !== this.drawnAfter) {
+          this.drawnAfter = steps;
+          this.draw();
+        }
       }
     });
   }

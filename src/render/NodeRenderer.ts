@@ -17,15 +17,27 @@ interface NodeView {
   children: NodeView[];
   /** Clip shape of a node with a mask component. */
   mask: Graphics | null;
+  /** The enabled mask component and the shape its clip was last drawn with. */
+  maskOf: Mask | null;
+  maskShape: MaskShape | null;
   readonly node: Node;
+  /** The node's stamps and values as last mirrored; -1 and null mean never. */
+  localStamp: number;
+  appearanceStamp: number;
+  childrenStamp: number;
+  opacity: number;
+  active: boolean | null;
 }
 
 const DEG = Math.PI / 180;
 
 /**
- * Mirrors an engine node tree into Pixi display objects. Each call of `sync` copies every
- * active node's transform, opacity, colour, draw order and content to its display object;
- * display objects of nodes that left the tree are destroyed. Inactive subtrees are hidden and
+ * Mirrors an engine node tree into Pixi display objects. Each call of `sync` walks the active
+ * nodes and copies to a node's display object only what changed since the last call, told by
+ * the node's stamps: its transform, its appearance (size, anchor, colour, components, which
+ * decide its content and mask) and its children (draw order); opacity and activity are
+ * compared by value. Content bindings check their component's own settings themselves.
+ * Display objects of nodes that left the tree are destroyed. Inactive subtrees are hidden and
  * not walked.
  *
  * Engine space is y-up with the origin at the bottom-left of the visible area; the stage maps
@@ -80,30 +92,65 @@ export class NodeRenderer {
   private createView(node: Node): NodeView {
     const container = new Container();
     container.label = node.name;
-    return { container, content: null, contentOf: null, children: [], mask: null, node };
+    return {
+      container,
+      content: null,
+      contentOf: null,
+      children: [],
+      mask: null,
+      maskOf: null,
+      maskShape: null,
+      node,
+      localStamp: -1,
+      appearanceStamp: -1,
+      childrenStamp: -1,
+      opacity: -1,
+      active: null,
+    };
   }
 
   private syncView(view: NodeView): void {
     const { node, container } = view;
-    container.visible = node.active;
+    if (node.active !== view.active) {
+      view.active = node.active;
+      container.visible = node.active;
+    }
     if (!node.active) return;
-    container.position.set(node.x, node.y);
-    container.scale.set(node.scaleX, node.scaleY);
-    container.rotation = node.angle * DEG;
-    container.alpha = node.opacity / 255;
-    this.syncContent(view);
-    this.syncMask(view);
-    this.syncChildren(view);
+    if (node.localStamp !== view.localStamp) {
+      view.localStamp = node.localStamp;
+      container.position.set(node.x, node.y);
+      container.scale.set(node.scaleX, node.scaleY);
+      container.rotation = node.angle * DEG;
+    }
+    if (node.opacity !== view.opacity) {
+      view.opacity = node.opacity;
+      container.alpha = node.opacity / 255;
+    }
+    const appearanceChanged = node.appearanceStamp !== view.appearanceStamp;
+    view.appearanceStamp = node.appearanceStamp;
+    if (appearanceChanged) this.pickContent(view);
+    view.content?.sync(node);
+    this.syncMask(view, appearanceChanged);
+    if (node.childrenStamp !== view.childrenStamp) {
+      view.childrenStamp = node.childrenStamp;
+      this.syncChildren(view);
+    }
+    for (const child of view.children) this.syncView(child);
   }
 
-  private syncMask(view: NodeView): void {
+  private syncMask(view: NodeView, appearanceChanged: boolean): void {
     const { node, container } = view;
-    const mask = node.getComponent(Mask);
-    if (!mask?.enabled) {
+    if (appearanceChanged) {
+      const mask = node.getComponent(Mask);
+      view.maskOf = mask?.enabled ? mask : null;
+    }
+    const mask = view.maskOf;
+    if (!mask) {
       if (view.mask) {
         container.mask = null;
         view.mask.destroy();
         view.mask = null;
+        view.maskShape = null;
       }
       return;
     }
@@ -111,7 +158,10 @@ export class NodeRenderer {
       view.mask = new Graphics();
       container.addChild(view.mask);
       container.mask = view.mask;
+    } else if (!appearanceChanged && mask.shape === view.maskShape) {
+      return;
     }
+    view.maskShape = mask.shape;
     const r = node.localRect;
     const g = view.mask.clear();
     if (mask.shape === MaskShape.Ellipse)
@@ -120,7 +170,8 @@ export class NodeRenderer {
     g.fill(0xffffff);
   }
 
-  private syncContent(view: NodeView): void {
+  /** Finds the component that draws the node's content and makes its binding when it changed. */
+  private pickContent(view: NodeView): void {
     const { node } = view;
     let found: { kind: ContentKind; comp: Component } | null = null;
     for (const comp of node.components) {
@@ -140,7 +191,6 @@ export class NodeRenderer {
       view.contentOf = found?.comp ?? null;
       if (view.content) view.container.addChildAt(view.content.display, 0);
     }
-    view.content?.sync(node);
   }
 
   private syncChildren(view: NodeView): void {
@@ -166,7 +216,6 @@ export class NodeRenderer {
       });
       view.children = next;
     }
-    for (const child of view.children) this.syncView(child);
   }
 
   private destroyView(view: NodeView): void {

@@ -65,11 +65,28 @@ function alignOffset(align: string, free: number): number {
       : free / 2;
 }
 
+/** What a label's text was last laid out from; the plain style fields change without a revision. */
+type LabelLook = {
+  revision: number;
+  colour: number;
+  width: number;
+  height: number;
+  resolution: number;
+  font: string;
+  hAlign: HAlign;
+  vAlign: VAlign;
+  bold: boolean;
+  outlineColour: number;
+  outlineWidth: number;
+};
+
 class LabelBinding implements ContentBinding {
   readonly display = new Container();
   private readonly text = new Text({ text: "", style: new TextStyle({}) });
   private clip: Graphics | null = null;
-  private key = "";
+  private look: LabelLook | null = null;
+  /** The node's appearance stamp when the text was last placed. */
+  private appearance = -1;
   private readonly label: Label;
   private readonly ctx: ContentContext;
 
@@ -81,32 +98,65 @@ class LabelBinding implements ContentBinding {
 
   sync(node: Node): void {
     const l = this.label;
-    const c = node.color;
     const resolution = this.ctx.textResolution();
-    // The plain style fields change without a revision, so they are part of the key too.
-    const outline = l.outline ? `${colourNumber(l.outline.color)}/${l.outline.width}` : "";
-    const key = `${l.revision}|${c.r},${c.g},${c.b}|${resolution}|${node.width}|${node.height}|${l.font}|${l.hAlign}|${l.vAlign}|${l.bold}|${outline}`;
-    if (key !== this.key) {
-      this.key = key;
-      this.text.resolution = resolution;
-      this.text.style = new TextStyle({
-        fontFamily: fontFamily(l.font),
-        fontSize: l.effectiveFontSize,
-        fontWeight: l.bold ? "bold" : "normal",
-        fill: colourNumber(c),
-        align: l.hAlign,
-        lineHeight: l.lineHeight,
-        ...(l.outline
-          ? { stroke: { color: colourNumber(l.outline.color), width: l.outline.width * 2 } }
-          : {}),
-      });
-      this.text.text = l.lines.join("\n");
-      this.text.position.set(
-        alignOffset(l.hAlign, node.width - this.text.width),
-        alignOffset(l.vAlign, node.height - this.text.height),
-      );
-      this.updateClip(l.overflow === Overflow.Clamp, node.width, node.height);
+    const look = this.look;
+    const outline = l.outline;
+    const outlineColour = outline ? colourNumber(outline.color) : -1;
+    const outlineWidth = outline ? outline.width : -1;
+    const placed = node.appearanceStamp === this.appearance;
+    // The node's colour and size are read only when its appearance changed.
+    const c = placed ? null : node.color;
+    if (
+      look !== null &&
+      look.revision === l.revision &&
+      (c === null ||
+        (look.colour === colourNumber(c) && look.width === node.width && look.height === node.height)) &&
+      look.resolution === resolution &&
+      look.font === l.font &&
+      look.hAlign === l.hAlign &&
+      look.vAlign === l.vAlign &&
+      look.bold === l.bold &&
+      look.outlineColour === outlineColour &&
+      look.outlineWidth === outlineWidth
+    ) {
+      if (c !== null) this.place(node, c);
+      return;
     }
+    const colour = c ?? node.color;
+    this.look = {
+      revision: l.revision,
+      colour: colourNumber(colour),
+      width: node.width,
+      height: node.height,
+      resolution,
+      font: l.font,
+      hAlign: l.hAlign,
+      vAlign: l.vAlign,
+      bold: l.bold,
+      outlineColour,
+      outlineWidth,
+    };
+    this.text.resolution = resolution;
+    this.text.style = new TextStyle({
+      fontFamily: fontFamily(l.font),
+      fontSize: l.effectiveFontSize,
+      fontWeight: l.bold ? "bold" : "normal",
+      fill: colourNumber(colour),
+      align: l.hAlign,
+      lineHeight: l.lineHeight,
+      ...(outline ? { stroke: { color: outlineColour, width: outlineWidth * 2 } } : {}),
+    });
+    this.text.text = l.lines.join("\n");
+    this.text.position.set(
+      alignOffset(l.hAlign, node.width - this.text.width),
+      alignOffset(l.vAlign, node.height - this.text.height),
+    );
+    this.updateClip(l.overflow === Overflow.Clamp, node.width, node.height);
+    this.place(node, colour);
+  }
+
+  private place(node: Node, c: Color): void {
+    this.appearance = node.appearanceStamp;
     this.display.alpha = c.a / 255;
     placeContentBox(this.display, node);
   }
@@ -181,11 +231,25 @@ function grey(): ColorMatrixFilter {
   return greyFilter;
 }
 
+/** The sprite settings a picture was built from; the plain fields change without a revision. */
+type SpriteShape = {
+  revision: number;
+  frameName: string | undefined;
+  drawMode: SpriteDrawMode;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+};
+
 class SpriteBinding implements ContentBinding {
   readonly display = new Container();
   private picture: PixiSprite | NineSliceSprite | null = null;
   private fillMask: Graphics | null = null;
-  private key = "";
+  private shape: SpriteShape | null = null;
+  /** The node's appearance stamp and the fill the picture was last placed and cut with. */
+  private appearance = -1;
+  private fill: Sprite["fill"] | null = null;
   private readonly sprite: Sprite;
   private readonly ctx: ContentContext;
 
@@ -197,21 +261,57 @@ class SpriteBinding implements ContentBinding {
   sync(node: Node): void {
     const s = this.sprite;
     const frame = s.spriteFrame;
-    const i = s.insets;
-    const key = `${s.revision}|${frame?.name}|${s.drawMode}|${i.left},${i.right},${i.top},${i.bottom}`;
-    if (key !== this.key) {
-      this.key = key;
+    if (!this.sameShape(s, frame)) {
+      const i = s.insets;
+      this.shape = {
+        revision: s.revision,
+        frameName: frame?.name,
+        drawMode: s.drawMode,
+        left: i.left,
+        right: i.right,
+        top: i.top,
+        bottom: i.bottom,
+      };
       this.rebuild(frame);
+      this.appearance = -1;
+      this.fill = null;
     }
     const picture = this.picture;
     if (!picture) return;
-    placeContentBox(this.display, node);
-    picture.width = node.width;
-    picture.height = node.height;
-    const c = node.color;
-    picture.tint = colourNumber(c);
-    picture.alpha = c.a / 255;
-    if (this.fillMask) drawFill(this.fillMask, s.fill, node.width, node.height);
+    const placed = node.appearanceStamp === this.appearance;
+    if (!placed) {
+      this.appearance = node.appearanceStamp;
+      placeContentBox(this.display, node);
+      picture.width = node.width;
+      picture.height = node.height;
+      const c = node.color;
+      picture.tint = colourNumber(c);
+      picture.alpha = c.a / 255;
+    }
+    const f = s.fill;
+    const cut = this.fill;
+    if (
+      this.fillMask &&
+      (!placed || !cut || cut.direction !== f.direction || cut.start !== f.start || cut.range !== f.range)
+    ) {
+      this.fill = { ...f };
+      drawFill(this.fillMask, f, node.width, node.height);
+    }
+  }
+
+  private sameShape(s: Sprite, frame: SpriteFrame | null): boolean {
+    const shape = this.shape;
+    const i = s.insets;
+    return (
+      shape !== null &&
+      shape.revision === s.revision &&
+      shape.frameName === frame?.name &&
+      shape.drawMode === s.drawMode &&
+      shape.left === i.left &&
+      shape.right === i.right &&
+      shape.top === i.top &&
+      shape.bottom === i.bottom
+    );
   }
 
   private rebuild(frame: SpriteFrame | null): void {

@@ -53,7 +53,7 @@ it("runs the client under a Content-Security-Policy without 'unsafe-eval' up to 
   const frames = () =>
     page.evaluate(() => (window as unknown as { gameClient: BootedClient }).gameClient.renderer.frameCount);
   const before = await frames();
-  await expect.poll(frames).toBeGreaterThan(before + 10);
+  await expect.poll(frames, { timeout: 10_000 }).toBeGreaterThan(before + 10);
   await expect
     .poll(
       () =>

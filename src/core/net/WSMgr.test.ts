@@ -186,9 +186,33 @@ describe("WSMgr receiving", () => {
     for (const d of ["1", "2", "3", "4"]) h.socket.receive(frame(d));
     h.mgr.resume();
     expect(order).toEqual(["1", "2"]);
+    const held = h.mgr.recvBufQueue.map((m) => ntf.decode(m.bodyData));
+    expect(held).toMatchObject([{ device: "3" }, { device: "4" }]);
     h.socket.receive(frame("5"));
     h.mgr.resume();
     expect(order).toEqual(["1", "2", "3", "4", "5"]);
+    expect(h.mgr.recvBufQueue).toEqual([]);
+  });
+
+  it.each([
+    ["resumes again", (h: ReturnType<typeof opened>) => h.mgr.resume(), ["1", "2", "3", "4"]],
+    ["re-initialises the link", (h: ReturnType<typeof opened>) => h.mgr.init(), ["1", "2"]],
+  ])("delivers each held message at most once when a handler %s", (_name, act, delivered) => {
+    const h = opened();
+    const ntf = type(h, "gate.GateAnotherLoginNtf");
+    const order: string[] = [];
+    const { proxy } = recordingProxy({ 4101: ntf }, (r) => {
+      order.push(String(r.msg["device"]));
+      if (r.msg["device"] === "2") act(h);
+    });
+    h.mgr.pushProxy(proxy);
+    h.mgr.pause();
+    for (const d of ["1", "2", "3", "4"]) {
+      h.socket.receive(gateFrame(h.link.header, 0x1005, encoded(ntf, { device: d })));
+    }
+    h.mgr.resume();
+    expect(order).toEqual(delivered);
+    expect(h.mgr.recvBufQueue).toEqual([]);
   });
 
   it("logs and drops a body that fails to decode or inflate, and goes on", () => {

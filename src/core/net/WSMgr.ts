@@ -50,6 +50,8 @@ export class WSMgr implements WSMgrService {
   private _pingScheduler = false;
   private _isNoNeedBeat = false;
   private heartTimer: TimerHandle | null = null;
+  /** How many messages at the front of `recvBufQueue` a running `resume` has delivered. */
+  private recvDelivered = 0;
 
   constructor(host: LinkHost) {
     this.host = host;
@@ -58,6 +60,7 @@ export class WSMgr implements WSMgrService {
   init(): void {
     this.proxys = [];
     this.recvBufQueue = [];
+    this.recvDelivered = 0;
     this.sendMsgQueue = [];
     this._sendSeqDate.clear();
     this._pingpongTimes = [];
@@ -212,16 +215,22 @@ export class WSMgr implements WSMgrService {
   resume(): void {
     this.host.logs.text.log("WSMgr resume");
     this.paused = false;
+    // Delivered messages are counted off the front and cut away in one go when delivery stops,
+    // so that resuming takes time in proportion to the number held. A handler may pause, resume
+    // or re-initialise the link; each works on the same count.
     while (!this.paused) {
-      const next = this.recvBufQueue.shift();
-      if (!next) break;
+      const next = this.recvBufQueue[this.recvDelivered];
+      if (next === undefined) break;
+      this.recvDelivered += 1;
       this.dispatch(next);
     }
+    this.recvBufQueue.splice(0, this.recvDelivered);
+    this.recvDelivered = 0;
   }
 
   /** The receive path after parsing: held while paused (or while held ones wait), otherwise dispatched. */
   getRecvBuf(msg: RecvBuf): void {
-    if (this.paused || this.recvBufQueue.length > 0) {
+    if (this.paused || this.recvBufQueue.length > this.recvDelivered) {
       this.recvBufQueue.push(msg);
       return;
     }

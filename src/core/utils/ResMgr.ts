@@ -138,9 +138,9 @@ export class ResMgr implements ResMgrService, RetryCounter {
    * Prefabs are built into the client: one this build lacks can never load, so retrying it and
    * asking the player to reload would only repeat the failure. It is refused with an error record.
    */
-  #refuseUnbuilt(type: AssetType, path: string): boolean {
+  #refuseUnbuilt(type: AssetType, path: string, key = "LoadPrefabMissing"): boolean {
     if (type !== AssetType.Prefab || prefabs.has(path)) return false;
-    GVarH5.elkFileLog.error("LoadPrefabMissing", { path });
+    GVarH5.elkFileLog.error(key, { path });
     return true;
   }
 
@@ -224,10 +224,7 @@ export class ResMgr implements ResMgrService, RetryCounter {
         return;
       }
       const next = () => walk(index + 1);
-      if (record.type === AssetType.Prefab && !prefabs.has(path)) {
-        // Prefabs are built into the client: one this build lacks can never load, so asking the
-        // player to reload would only repeat the failure. It is recorded and skipped.
-        GVarH5.elkFileLog.error("PreloadPrefabMissing", { path });
+      if (this.#refuseUnbuilt(record.type, path, "PreloadPrefabMissing")) {
         next();
         return;
       }

@@ -3,6 +3,7 @@ import { setUpTableChrome, type TableChromeKit } from "../../../test/support/app
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { Label, type Node, type RichText } from "../../engine/index.ts";
 import {
+  cutName,
   DismissAction,
   DismissDialogViewLogic,
   type DismissVoteRecord,
@@ -141,6 +142,15 @@ describe("a vote", () => {
     kit.dialogs[0]?.yesCallback?.();
     expect(node.isValid).toBe(false);
   });
+});
+
+it.each([
+  ["一二三四五六七八", "一二三四五六七八"],
+  ["一二三四五六七八九", "一二三四五六七八..."],
+  ["一二三四五六七🇨🇳x", "一二三四五六七🇨🇳..."],
+  ["abcdefg👍🏽x", "abcdefg👍🏽..."],
+])("cuts the name %s after 8 whole characters: %s", (name, shown) => {
+  expect(cutName(name)).toBe(shown);
 });
 
 it("escapes markup in the applicant's name", () => {

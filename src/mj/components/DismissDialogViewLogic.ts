@@ -14,6 +14,7 @@ import {
   spriteNode,
 } from "../../common/components/WidgetNodes.ts";
 import { GameSaticConst } from "../../core/config/systemcfg.ts";
+import { characters } from "../../core/utils/TextCut.ts";
 import {
   Component,
   escapeRichText,
@@ -50,7 +51,7 @@ const SEATS = 4;
 
 /** A name cut after its first 8 characters, with "..." when it was longer. */
 export function cutName(name: string | undefined): string {
-  const chars = [...(name ?? "")];
+  const chars = characters(name ?? "");
   const max = GameSaticConst.CONST_NAME_MAXLEN;
   return chars.length > max ? `${chars.slice(0, max).join("")}...` : chars.join("");
 }

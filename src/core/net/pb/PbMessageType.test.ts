@@ -1,3 +1,4 @@
+import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { isPbFault, PbFault } from "./PbFault.ts";
@@ -107,10 +108,83 @@ describe("PbMessageType", () => {
     ["a string sent as varint", [0x18, 1]],
     ["a wrong wire type inside a nested message", [0x2a, 2, 0x0a, 0]],
     ["a map value with the wrong wire type", [0x4a, 4, 0x08, 1, 0x15, 0]],
+    ["a nested field that runs past its message", [0x2a, 1, 0x08, 1]],
+    ["a nested message longer than its parent", [0x2a, 9, 0x08, 1]],
+    ["a packed run whose last value runs past its length", [0x32, 2, 1, 0x80, 0x01]],
   ])("gives a decode fault for %s", (_name, bytes) => {
     const result = outer.decode(new Uint8Array(bytes));
     expect(result).toBeInstanceOf(PbFault);
     expect(String(result)).toContain("t.Outer");
+  });
+
+  it.each([
+    [
+      "declaration order whatever order the fields arrive in",
+      [0x50, 1, 0x1a, 1, 0x61, 0x08, 5],
+      ["a", "s", "nums", "items", "props", "flag"],
+    ],
+    ["the lists and maps of an empty message", [], ["nums", "items", "props"]],
+  ])("keys a record in %s", (_name, bytes, keys) => {
+    expect(Object.keys(ok(outer.decode(new Uint8Array(bytes))))).toEqual(keys);
+  });
+
+  it("keeps the last copy of a scalar and merges the copies of a message, as sent twice", () => {
+    const twice = [0x08, 1, 0x2a, 2, 0x08, 4, 0x08, 2, 0x2a, 0, 0x3a, 0, 0x3a, 2, 0x08, 3];
+    expect(ok(outer.decode(new Uint8Array(twice)))).toMatchObject({
+      a: 2,
+      inner: { v: 4 },
+      items: [{}, { v: 3 }],
+    });
+  });
+
+  it("orders map entries as property keys: array-index keys ascending, then the rest as they came", () => {
+    const entry = (key: number) => ok(outer.encode({ props: new Map([[key, BigInt(key)]]) }));
+    const bytes = new Uint8Array([5, -1, 1, -7, 5].flatMap((key) => [...entry(key)]));
+    expect([...(ok(outer.decode(bytes))["props"] as Map<number, bigint>).keys()]).toEqual([1, 5, -1, -7]);
+  });
+
+  it("decodes what it accepts as the library decoder does", () => {
+    const pieces: PbRecord[] = [
+      { a: -3 },
+      { a: 7 },
+      { big: (1n << 64n) - 1n },
+      { s: "牌" },
+      { raw: new Uint8Array([0, 255]) },
+      { inner: { v: 1 } },
+      { inner: {} },
+      { nums: [1, -2] },
+      { items: [{ v: 2 }, {}] },
+      { color: 9 },
+      { props: new Map([[3, -1n]]) },
+      { props: new Map([[-3, 1n]]) },
+      { flag: true },
+      { neg: -1n },
+    ];
+    const encodings = [
+      ...pieces.map((p) => ok(outer.encode(p))),
+      new Uint8Array([0x32, 2, 1, 2]),
+      new Uint8Array([0xa0, 0x06, 1]),
+    ];
+    const joined = fc
+      .tuple(
+        fc.array(fc.constantFrom(...encodings), { maxLength: 8 }),
+        fc.nat(),
+        fc.integer({ min: 0, max: 255 }),
+      )
+      .map(([parts, at, byte]) => {
+        const bytes = new Uint8Array(parts.flatMap((p) => [...p]));
+        if (bytes.length > 0 && byte % 3 === 0) bytes[at % bytes.length] = byte;
+        return bytes;
+      });
+    fc.assert(
+      fc.property(joined, (bytes) => {
+        const ours = outer.decode(bytes);
+        if (isPbFault(ours)) return;
+        const theirs = fromBinary(outer.desc, bytes, { readUnknownFields: false });
+        expect(ok(outer.encode(ours))).toEqual(toBinary(outer.desc, theirs));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("never throws on random bytes", () => {

@@ -1,14 +1,7 @@
-import {
-  create,
-  type DescField,
-  type DescMessage,
-  fromBinary,
-  ScalarType,
-  toBinary,
-} from "@bufbuild/protobuf";
+import { create, type DescField, type DescMessage, ScalarType, toBinary } from "@bufbuild/protobuf";
 import { PbFault, reasonOf } from "./PbFault.ts";
 import type { PbMapKey, PbRecord, PbValue } from "./PbValue.ts";
-import { checkWireShape } from "./WireShape.ts";
+import { type RecordDecoder, recordDecoderOf } from "./RecordDecoder.ts";
 
 type Wire = Record<string, unknown>;
 
@@ -38,6 +31,7 @@ export class PbMessageType {
   readonly name: string;
   readonly #lookup: PbTypeLookup;
   readonly #byName: ReadonlyMap<string, DescField>;
+  readonly #decoder: RecordDecoder;
 
   constructor(desc: DescMessage, lookup: PbTypeLookup) {
     this.desc = desc;
@@ -45,6 +39,7 @@ export class PbMessageType {
     this.name = desc.name;
     this.#lookup = lookup;
     this.#byName = new Map(desc.fields.map((f) => [f.name, f]));
+    this.#decoder = recordDecoderOf(desc);
   }
 
   /** An empty record (or a copy of `init`) to be filled field by field and encoded. */
@@ -72,8 +67,7 @@ export class PbMessageType {
    */
   decode(bytes: Uint8Array): PbRecord | PbFault {
     try {
-      checkWireShape(this.desc, bytes);
-      return this.fromWire(fromBinary(this.desc, bytes, { readUnknownFields: false }) as unknown as Wire);
+      return this.#decoder.decode(bytes);
     } catch (error) {
       return new PbFault("decode", this.fullName, reasonOf(error));
     }
@@ -83,37 +77,6 @@ export class PbMessageType {
     const first = this.desc.fields[0];
     if (!first) throw new EncodeError("a list given for a message without fields");
     return { [first.name]: [...list] };
-  }
-
-  /** @internal Converts a decoded runtime message into a record. */
-  fromWire(message: Wire): PbRecord {
-    const record: PbRecord = {};
-    for (const field of this.desc.fields) {
-      const local = field.localName;
-      switch (field.fieldKind) {
-        case "list": {
-          const items = message[local] as unknown[];
-          record[field.name] =
-            field.listKind === "message"
-              ? items.map((m) => this.#lookup(field.message).fromWire(m as Wire))
-              : (items as PbValue[]).slice();
-          break;
-        }
-        case "map":
-          record[field.name] = this.#mapFromWire(field, message[local] as Wire);
-          break;
-        default: {
-          if (!Object.hasOwn(message, local)) break;
-          const value = message[local];
-          if (value === undefined) break;
-          record[field.name] =
-            field.fieldKind === "message"
-              ? this.#lookup(field.message).fromWire(value as Wire)
-              : (value as PbValue);
-        }
-      }
-    }
-    return record;
   }
 
   /** @internal Converts a record into a runtime message for encoding; throws on a bad value. */
@@ -165,20 +128,6 @@ export class PbMessageType {
         return out;
       }
     }
-  }
-
-  #mapFromWire(field: DescField & { fieldKind: "map" }, wire: Wire): Map<PbMapKey, PbValue> {
-    const out = new Map<PbMapKey, PbValue>();
-    for (const key of Object.keys(wire)) {
-      const value = wire[key];
-      out.set(
-        mapKeyFromWire(field.mapKey, key),
-        field.mapKind === "message"
-          ? this.#lookup(field.message).fromWire(value as Wire)
-          : (value as PbValue),
-      );
-    }
-    return out;
   }
 }
 
@@ -250,22 +199,5 @@ function scalarToWire(type: ScalarType, value: PbValue, where: string): unknown 
     case ScalarType.BYTES:
       if (!(value instanceof Uint8Array)) throw new EncodeError(`${where} must be a Uint8Array`);
       return value;
-  }
-}
-
-function mapKeyFromWire(type: ScalarType, key: string): PbMapKey {
-  switch (type) {
-    case ScalarType.STRING:
-      return key;
-    case ScalarType.BOOL:
-      return key === "true";
-    case ScalarType.INT64:
-    case ScalarType.UINT64:
-    case ScalarType.SINT64:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
-      return BigInt(key);
-    default:
-      return Number(key);
   }
 }
