@@ -226,6 +226,8 @@ describe("hall in Chromium", () => {
     await settle();
     await click("hallView/btn_more");
     await expect.poll(async () => (await texts("SelectGame"))?.[1], SLOW).toBe("跑得快");
+    // The page's layout places the tiles in the frame after the page is made.
+    await settle();
     await click("SelectGame/baseNode/pageView/content/page/SelectGameBtn/btn");
     await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("跑得快");
     const apply = local.gate.nextFrame("WELFFARE_ALMS_APPLY_REQ");
