@@ -218,6 +218,9 @@ export class FakeAudio implements Partial<MjAudioService> {
   initEffectMusic(): void {
     this.played.push("initEffectMusic");
   }
+  stopBgAudio(): void {
+    this.played.push("stopBgAudio");
+  }
 }
 
 class FakeAppCfgModel extends Model implements AppCfgModelLike {
