@@ -22,7 +22,7 @@ interface Style {
   italic?: boolean;
 }
 
-const TAG = /<(\/?)(color|size|outline|b|i|br)(?:=([^\s>]+))?((?:\s+\w+=[^\s>]+)*)\s*(\/?)>/y;
+const TAG = /<(\/?)(color|c|size|outline|b|i|br)(?:=([^\s>]+))?((?:\s+\w+=[^\s>]+)*)\s*(\/?)>/y;
 
 function decodeEntities(text: string): string {
   return text.replace(/&lt;/g, "<").replace(/&gt;/g, ">").replace(/&amp;/g, "&");
@@ -35,7 +35,8 @@ export function escapeRichText(text: string): string {
 
 /**
  * Parses the rich-text subset: `<color=#rrggbb>`, `<size=N>`,
- * `<outline color=#rrggbb width=N>`, `<b>`, `<i>` with their closing tags, and `<br/>`.
+ * `<outline color=#rrggbb width=N>`, `<b>`, `<i>` with their closing tags (`</c>` closes a colour
+ * too), and `<br/>`.
  * Unknown or broken tags stay as literal text; closing tags pop the innermost style.
  */
 export function parseRichText(source: string): RichSegment[] {

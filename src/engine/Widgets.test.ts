@@ -166,6 +166,11 @@ describe("text", () => {
     expect(segs[1]?.size).toBe(21);
     expect(segs[2]?.outline?.width).toBe(2);
     expect(parseRichText("a <unknown> b")[0]?.text).toBe("a <unknown> b");
+    const short = parseRichText("<color=#DD0C0C>推倒胡</c>上线");
+    expect(short.map((s) => [s.text, s.color?.r])).toEqual([
+      ["推倒胡", 221],
+      ["上线", undefined],
+    ]);
   });
 
   it("sizes a label to its text", () => {

@@ -127,7 +127,7 @@ describe("hall controller", () => {
     app.clock.advance(40);
     const text = (name: string) =>
       (director.getScene()?.findDeep(name)?.getComponent("Label") as { text: string } | null)?.text;
-    expect([text("nickName"), text("coin")]).toEqual(["乙", "12.34万"]);
+    expect([text("nickName"), text("p_txt")]).toEqual(["乙", "12.34万"]);
     expect(app.ws.paused).toBe(false);
   });
 });

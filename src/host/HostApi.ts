@@ -32,6 +32,8 @@ export interface HostSystemInfo {
   platform: string;
   /** Version of the host's base library, dotted numbers. */
   SDKVersion: string;
+  /** Version of the host app itself. */
+  version?: string;
   windowWidth: number;
   windowHeight: number;
   screenWidth: number;

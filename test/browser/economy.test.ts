@@ -61,7 +61,7 @@ const coinText = () =>
   page.evaluate(
     () =>
       (
-        (window as unknown as W).gameClient.director.getScene()?.findDeep("coin")?.getComponent("Label") as {
+        (window as unknown as W).gameClient.director.getScene()?.findDeep("p_txt")?.getComponent("Label") as {
           text: string;
         } | null
       )?.text,

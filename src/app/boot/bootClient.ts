@@ -3,6 +3,7 @@ import { configureDeployment } from "../../core/config/systemcfg.ts";
 import { hasRegistry } from "../../core/GlobalRegistry.ts";
 import { director } from "../../engine/Director.ts";
 import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
+import { registerHallPrefabs } from "../../hall/HallPrefabs.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
 import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
@@ -29,6 +30,7 @@ export function bootClient(): Promise<BootedClient> {
   if (deployment) configureDeployment(deployment);
   registerCommonWidgetPrefabs();
   registerTableChromePrefabs();
+  registerHallPrefabs();
   registerReplayMgrPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));

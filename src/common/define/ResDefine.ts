@@ -50,6 +50,7 @@ export const HallPrefabs = {
   CreateRoom: `${HALL}CreateRoom`,
   FriendRoomCode: `${HALL}FriendRoomCode`,
   help: `${HALL}help`,
+  helpGame: `${HALL}helpGame`,
   treasure_hongbao: `${HALL}treasure_hongbao`,
   mail: `${HALL}mail`,
   opinion: `${HALL}opinion`,

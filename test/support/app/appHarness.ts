@@ -9,6 +9,7 @@ import type { GlobalMgr } from "../../../src/app/GlobalMgr.ts";
 import { GuidePresenter } from "../../../src/app/guide/GuidePresenter.ts";
 import { RoomPresenter } from "../../../src/app/room/RoomPresenter.ts";
 import * as num from "../../../src/app/tool/NumberText.ts";
+import * as time from "../../../src/app/tool/TimeText.ts";
 import { UserPresenter } from "../../../src/app/user/UserPresenter.ts";
 import { Channel_ID } from "../../../src/common/define/ChannelID.ts";
 import { GlobalRegistry, publishRegistry } from "../../../src/core/GlobalRegistry.ts";
@@ -28,6 +29,8 @@ import type {
   WSMgrService,
 } from "../../../src/core/ServiceTypes.ts";
 import { UIMgr } from "../../../src/core/utils/UIMgr.ts";
+import { Utils } from "../../../src/core/utils/Utils.ts";
+import { ViewUtils } from "../../../src/core/utils/ViewUtils.ts";
 import { ManualClock } from "../../../src/engine/Clock.ts";
 import { Component } from "../../../src/engine/Component.ts";
 import { director } from "../../../src/engine/Director.ts";
@@ -115,6 +118,8 @@ export interface AppHarness {
   readonly obtains: { goods: unknown[]; source: string; fromRoomSelect: boolean }[];
   /** Records the coins-short prompt was opened with. */
   readonly shopTips: unknown[];
+  /** Border texts handed to the head-frame cover, in order. */
+  readonly headFrames: string[];
   /** UI-bus events seen, as [key, ...args]. */
   readonly ui: unknown[][];
   readonly mgr: {
@@ -177,6 +182,8 @@ export function installApp(
   registry.fileLog = log;
   registry.elkFileLog = elk;
   registry.mjAudio = new FakeAudio() as unknown as MjAudioService;
+  registry.utils = new Utils();
+  registry.viewUtils = new ViewUtils();
   registry.initBuses();
   const schema = allPbSchema();
   registry.pb = schema.pb;
@@ -195,6 +202,7 @@ export function installApp(
   const dialogs: CommonDialogInfo[] = [];
   const obtains: AppHarness["obtains"][number][] = [];
   const shopTips: unknown[] = [];
+  const headFrames: string[] = [];
   const tool: Partial<ToolComService> = {
     showToast: (text) => toasts.push(text),
     showCommonDialog: (info) => dialogs.push(info),
@@ -205,6 +213,9 @@ export function installApp(
     equalsNum: num.equalsNum,
     moneyFormat: num.moneyFormat,
     set_nodeState: () => {},
+    countDownTime: time.countDownTime,
+    remainTimeStr: time.remainTimeStr,
+    coverHeadFrame: (_avatar, border) => headFrames.push(border ?? ""),
   };
   registry.ToolCom = tool as ToolComService;
   const dataCenter = new DataCenter();
@@ -258,6 +269,7 @@ export function installApp(
     dialogs,
     obtains,
     shopTips,
+    headFrames,
     ui,
     mgr,
     cfg: () => GVarH5.cfgPresenter as unknown as CfgPresenter,

@@ -4,6 +4,7 @@
 import { ItemsPresenter } from "../../../src/app/items/ItemsPresenter.ts";
 import type { ObtainGoodsItem } from "../../../src/app/tool/ObtainGoodsItem.ts";
 import { Model } from "../../../src/core/mvc/Model.ts";
+import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import type {
   EconomicSysPresenterService,
   ItemsPresenterService,
@@ -33,6 +34,10 @@ export interface HallHarness extends AppHarness {
   presenter(): HallPresenter;
   /** Loads the hall scene and lets it start (the entry sync runs then). */
   openHall(): void;
+  /** The coin-room game list arrives: the games and their level rows. */
+  receiveGameList(games: readonly number[], levels: readonly PbRecord[]): void;
+  /** Adds a built dialog to the running scene's canvas and lets it load and start. */
+  mount(node: Node): Node;
 }
 
 export function installHall(
@@ -57,7 +62,7 @@ export function installHall(
   };
   GVarH5.uiMgr = uiMgr;
   const offers: unknown[][] = [];
-  const economyModel = new Model("EconomicSysModel");
+  const economyModel = Object.assign(new Model("EconomicSysModel"), { getAdConfig: (): unknown[] => [] });
   if (options.economy !== false) {
     GVarH5.economicSysPresenter = {
       selectRoomEconomicLogic: (...args: unknown[]) => offers.push(args),
@@ -82,6 +87,17 @@ export function installHall(
     openHall: () => {
       director.runScene(buildHallScene(director));
       app.clock.advance(40);
+    },
+    receiveGameList: (games, levels) =>
+      app.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {
+        err_code: 0,
+        game_config: games.map((game_id) => ({ game_id })),
+        game_level_config: [...levels],
+      }),
+    mount: (node) => {
+      director.getScene()?.getChildByName("Canvas")?.addChild(node);
+      app.clock.advance(40);
+      return node;
     },
   };
 }

@@ -3,12 +3,14 @@ import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts"
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import { EconomyServer } from "./economyRoad.ts";
+import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { MjRoundServer } from "./mjRound.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
-// of the main road and of the economy over the shipped schema, and the web API checks signatures with the local
+// of the main road, the economy and the hall's dialogs over the shipped schema, and the web API checks signatures with the local
 // salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
@@ -30,6 +32,7 @@ export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly mjRound: MjRoundServer;
   close(): Promise<void>;
 };
 
@@ -51,15 +54,19 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
   }).install(gate);
   new EconomyServer(road).install(gate);
+  const mjRound = new MjRoundServer().install(gate, road);
+  const lobby = new LobbyServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
   });
   answerGateUrl(http, gate.url);
+  lobby.installFeedback(http);
   return {
     gate,
     http,
     road,
+    mjRound,
     close: async () => {
       await gate.close();
       await http.close();

@@ -35,6 +35,7 @@ export class SignedHttpEndpoint {
   readonly requests: SignedRequest[] = [];
   port = 0;
   private readonly routes = new Map<string, Route>();
+  private readonly unsignedRoutes = new Map<string, Route>();
   private readonly server: Server;
 
   private constructor(salt: string) {
@@ -56,6 +57,12 @@ export class SignedHttpEndpoint {
   /** Answers posts to this path (the query included) with the route; a bad signature gets 403 first. */
   on(path: string, route: Route): this {
     this.routes.set(path, route);
+    return this;
+  }
+
+  /** Answers posts to this path with the route whatever they carry (the feedback form signs nothing). */
+  onUnsigned(path: string, route: Route): this {
+    this.unsignedRoutes.set(path, route);
     return this;
   }
 
@@ -90,12 +97,15 @@ export class SignedHttpEndpoint {
         signatureValid,
       };
       this.requests.push(request);
+      const unsigned = this.unsignedRoutes.get(request.path);
       const route = this.routes.get(request.path);
-      const answer: RouteAnswer = !route
-        ? { status: 404, body: "" }
-        : !signatureValid
-          ? { status: 403, body: '{"code":403,"msg":"bad signature"}' }
-          : route(request);
+      const answer: RouteAnswer = unsigned
+        ? unsigned(request)
+        : !route
+          ? { status: 404, body: "" }
+          : !signatureValid
+            ? { status: 403, body: '{"code":403,"msg":"bad signature"}' }
+            : route(request);
       const reply = () => {
         if (res.destroyed) return;
         res.writeHead(answer.status, { "Content-Type": "application/json" });

@@ -98,7 +98,7 @@ export function answerHallSync(gate: TestGate): void {
       "GET_PLAYER_ROOM_GAME_LIST_RSP",
       () => ({ games: [...FRIEND_ROOM_GAMES] }),
     ],
-    ["WELFARE_CONFIG_REQ", "WELFARE_CONFIG_RSP", () => ({ items: [] })],
+    ["WELFARE_CONFIG_REQ", "WELFARE_CONFIG_RSP", () => ({ sign_task: { open: true }, items: [] })],
     [
       "HALL_UPDATE_PLAYER_INFO_REQ",
       "HALL_UPDATE_PLAYER_INFO_RSP",

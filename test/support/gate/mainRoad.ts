@@ -1,12 +1,14 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { answerHeartbeats } from "./GateScenarios.ts";
 import { answerHallSync } from "./hallSync.ts";
+import { XUEZHAN_GAME, XUEZHAN_LEVEL } from "./mjRound.ts";
 import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import type { GateConnection, TestGate } from "./TestGate.ts";
 
 // The server's side of the main road: the gate-address answer of the web API, visitor and token
 // logins with accounts kept for the gate's lifetime, the player info and state, the game list
-// with its level rows, the hall's entry sync, and a match request answered with a match reply.
+// with four level rows per game, the hall's entry sync, and a match request answered with a match
+// reply.
 
 /** The path of the signed gate-address request of product 20000. */
 export const GATE_URL_PATH = "/index.php?m=Wxgame&p=applet&g=20000";
@@ -26,46 +28,35 @@ export const ROAD_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
 /** The coin-room games and level rows the road's game list offers. */
 export const ROAD_GAMES: readonly PbRecord[] = [
   { game_id: 1, game_name: "血流成河", min_people: 4, max_people: 4 },
+  XUEZHAN_GAME,
+  { game_id: 1001, game_name: "推倒胡", min_people: 4, max_people: 4 },
   { game_id: 2002, game_name: "跑得快", min_people: 3, max_people: 3 },
 ];
-export const ROAD_LEVELS: readonly PbRecord[] = [
-  {
-    game_id: 1,
-    level_id: 1,
-    level_name: "新手场",
-    base_scores: 100,
-    low_scores: 0n,
-    high_scors: 20000n,
-    show_people: 120,
-  },
-  {
-    game_id: 1,
-    level_id: 2,
-    level_name: "初级场",
-    base_scores: 500,
-    low_scores: 20000n,
-    high_scors: 100000n,
-    show_people: 80,
-  },
-  {
-    game_id: 1,
-    level_id: 3,
-    level_name: "中级场",
-    base_scores: 2000,
-    low_scores: 100000n,
-    high_scors: -1n,
-    show_people: 40,
-  },
-  {
-    game_id: 2002,
-    level_id: 1,
-    level_name: "新手场",
-    base_scores: 100,
-    low_scores: 0n,
-    high_scors: -1n,
-    show_people: 60,
-  },
+
+/** Four levels of every served game: name, base score, coin range and the advertised players. */
+const LEVEL_TABLE: ReadonlyArray<readonly [string, number, bigint, bigint]> = [
+  ["新手场", 100, 1000n, 20000n],
+  ["初级场", 500, 20000n, 100000n],
+  ["中级场", 2000, 100000n, 500000n],
+  ["高级场", 10000, 500000n, -1n],
 ];
+
+/** XueZhan's first level is the one the local mahjong round plays (any coins, its own routine). */
+export const ROAD_LEVELS: readonly PbRecord[] = ROAD_GAMES.flatMap((game, g) =>
+  LEVEL_TABLE.map(([level_name, base_scores, low_scores, high_scors], i) =>
+    game === XUEZHAN_GAME && i === 0
+      ? XUEZHAN_LEVEL
+      : {
+          game_id: game["game_id"],
+          level_id: i + 1,
+          level_name,
+          base_scores,
+          low_scores,
+          high_scors,
+          show_people: (4 - i) * 30 + g * 7,
+        },
+  ),
+);
 
 export interface RoadAccount {
   readonly playerId: bigint;
@@ -90,6 +81,8 @@ export class RoadServer {
   readonly loggedIn = new Map<GateConnection, RoadAccount>();
   /** While set, login requests wait for `releaseLogins` (a test looks at the start screen meanwhile). */
   holdLogins = false;
+  /** Called after a successful match reply (the mahjong round forms its desk here). */
+  afterMatch: ((conn: GateConnection, gameId: number, levelId: number) => void) | null = null;
   private readonly heldLogins: (() => void)[] = [];
   private nextId = 10001n;
   private readonly startCoin: bigint;
@@ -198,6 +191,7 @@ export class RoadServer {
           ? { err_code: 0, game_id: gameId, level_id: levelId, show_time: 3 }
           : { err_code: 1, err_desc: "no such level" },
       );
+      if (known) this.afterMatch?.(conn, gameId, levelId);
     });
     return this;
   }
