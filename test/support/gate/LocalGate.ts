@@ -5,6 +5,7 @@ import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { MjRoundServer } from "./mjRound.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
@@ -31,6 +32,7 @@ export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly mjRound: MjRoundServer;
   close(): Promise<void>;
 };
 
@@ -53,6 +55,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const lobby = new LobbyServer(road).install(gate);
+  const mjRound = new MjRoundServer().install(gate, road);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
@@ -63,6 +66,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     gate,
     http,
     road,
+    mjRound,
     close: async () => {
       await gate.close();
       await http.close();
