@@ -54,8 +54,8 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
   }).install(gate);
   new EconomyServer(road).install(gate);
-  const lobby = new LobbyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  const lobby = new LobbyServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),

@@ -41,7 +41,7 @@ const LEVEL_TABLE: ReadonlyArray<readonly [string, number, bigint, bigint]> = [
   ["高级场", 10000, 500000n, -1n],
 ];
 
-/** XueZhan's first level is the one the local mahjong round deals at. */
+/** XueZhan's first level is the one the local mahjong round plays (any coins, its own routine). */
 export const ROAD_LEVELS: readonly PbRecord[] = ROAD_GAMES.flatMap((game, g) =>
   LEVEL_TABLE.map(([level_name, base_scores, low_scores, high_scors], i) =>
     game === XUEZHAN_GAME && i === 0
