@@ -473,10 +473,8 @@ export class PdkPresenter extends Presenter {
   }
 
   sendMatchReq(gameId: number, levelId: number): void {
-    GVarH5.roomPresenter.roomModel.setDataByKey("matchData", null);
-    (GVarH5.roomPresenter.roomModel as unknown as { setMatchData(row: unknown): void }).setMatchData(
-      this.svrCfg.getRowByLevel(gameId, levelId),
-    );
+    const room = this.roomModel as RoomModelLike & { setMatchData(row: unknown): void };
+    room.setMatchData(this.svrCfg.getRowByLevel(gameId, levelId));
     GVarH5.dispatchDataEvent("Match_Req");
     this.anim?.showPipeiAnim(MATCH_SECONDS);
   }
@@ -885,7 +883,7 @@ export class PdkPresenter extends Presenter {
   getWelffareListRsp(msg: { wf_task_list?: { weal_task_id?: number }[] }): void {
     const task = (msg.wf_task_list ?? []).find((t) => num(t.weal_task_id) === WI_BROKER_SUPPLY);
     if (task) {
-      this.mjSendMsg("WELFFARE_ALMS_APPLY_REQ", {
+      GVarH5.dispatchNetEvent("WELFFARE_ALMS_APPLY_REQ", {
         type: ALMS_SELECTED,
         game_id: this.gameId,
         level_id: Math.max(this.levelId, 1),
@@ -941,7 +939,7 @@ export class PdkPresenter extends Presenter {
     const fit = this.svrCfg.canMatchLevelID(this.gameId, this.levelId);
     this.matchLevelID = fit;
     if (fit <= 0) {
-      this.mjSendMsg("GET_PLAYER_WEAL_TASK_LIST_REQ", {
+      GVarH5.dispatchNetEvent("GET_PLAYER_WEAL_TASK_LIST_REQ", {
         player_id: GVarH5.userPresenter.getSelfId(),
         immei: "",
       });
@@ -1154,9 +1152,12 @@ export class PdkPresenter extends Presenter {
     this.roomModel.setDataByKey("resumeInGameData", {});
     const snapshot = this.snapshot();
     const stage = snapshot.cur_stage?.stage;
-    if (stage !== undefined && stage >= 0 && stage <= 4) this.playCardStageRecover(snapshot);
+    const known = stage !== undefined && stage >= 0 && stage <= 4;
+    if (known && (snapshot.players ?? []).length > 0) this.playCardStageRecover(snapshot);
     else {
-      if (stage !== undefined) GVarH5.fileLog.warn(`dealReturnbackDeskRsp unknown stage ${stage}`);
+      GVarH5.fileLog.warn(
+        `dealReturnbackDeskRsp stage ${String(stage)} with ${(snapshot.players ?? []).length} players: heads only`,
+      );
       this.initPlayers();
     }
     this.release();

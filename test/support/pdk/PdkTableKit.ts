@@ -54,6 +54,9 @@ export function setUpPdkTable(options: PdkTableOptions = {}): PdkTableKit {
   const sounds: string[] = [];
   const audio: Partial<MjAudioService> = {
     playNewEffect: (path) => sounds.push(path),
+    playGameEffect: (name) => sounds.push(`game ${name}`),
+    playDaojuEffect: (prop) => sounds.push(`daoju ${prop}`),
+    adjustGameMusic: (direction) => kit.calls.push(`adjustGameMusic ${direction}`),
     refreshPlayBgAudio: (volume) => kit.calls.push(`refreshPlayBgAudio ${volume}`),
     stopBgAudio: () => kit.calls.push("stopBgAudio"),
   };
