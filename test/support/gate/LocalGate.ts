@@ -5,6 +5,7 @@ import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
@@ -25,12 +26,17 @@ export type LocalGateOptions = {
   /** Coins and diamonds of a new visitor account (8888 and 20 by default). */
   startCoin?: bigint;
   startTone?: bigint;
+  /** Seed of the run-fast deals; random deals without one. */
+  pdkSeed?: number;
+  /** Pause of the run-fast gate before each of its steps, in milliseconds. */
+  pdkStepMs?: number;
 };
 
 export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly pdk: PdkRoad;
   close(): Promise<void>;
 };
 
@@ -52,6 +58,10 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
   }).install(gate);
   new EconomyServer(road).install(gate);
+  const pdk = new PdkRoad(road, {
+    ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
+    ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
+  }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
@@ -63,6 +73,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     gate,
     http,
     road,
+    pdk,
     close: async () => {
       await gate.close();
       await http.close();
