@@ -82,7 +82,8 @@ async function playToResult(): Promise<{ dragged: number; hinted: number }> {
 }
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), pdkSeed: 11, pdkStepMs: 250 });
+  // The first deal of seed 10 gives the player the spade 3, so the first own turn is a free lead.
+  local = await startLocalRoad({ dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 250 });
   browser = await launchBrowser(inject("chromiumPath"));
   ({ page, errors } = await openClient(browser, local.page.url));
   await page.waitForFunction(
@@ -115,7 +116,8 @@ describe("a run-fast game in Chromium", () => {
     await page.waitForTimeout(1500);
     await saveScreenshot(page, "pdk-game-deal");
     const first = await playToResult();
-    expect(first.dragged + first.hinted).toBeGreaterThan(0);
+    expect(first.dragged).toBe(1);
+    expect(first.hinted).toBeGreaterThan(0);
     await page.waitForTimeout(1200);
     await saveScreenshot(page, "pdk-game-result");
     const scores = await texts("Result");
