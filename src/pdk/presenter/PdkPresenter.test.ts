@@ -201,6 +201,12 @@ describe("bad input", () => {
   });
 });
 
+/** The result panel's score text of a local seat. */
+function text(seat: number): string {
+  const label = kit.canvas.find(`Result/score_${seat}`)?.getComponent("Label") as { text?: string } | null;
+  return label?.text ?? "";
+}
+
 describe("game over and the result panel", () => {
   const bills = (broke: boolean) => ({
     player_bills: [
@@ -221,8 +227,6 @@ describe("game over and the result panel", () => {
     kit.advance(0.1);
     expect(kit.view.resultView?.node.active).toBe(true);
     kit.advance(1);
-    const text = (seat: number) =>
-      (kit.canvas.find(`Result/score_${seat}`)?.getComponent("Label") as unknown as { text: string }).text;
     expect([text(0), text(1), text(3)]).toEqual(["-7", broke ? "-0" : "+0", "+7"]);
   });
 
@@ -237,8 +241,7 @@ describe("game over and the result panel", () => {
       ],
     });
     kit.advance(3);
-    const label = kit.canvas.find("Result/score_1")?.getComponent("Label") as unknown as { text: string };
-    expect(label.text).toBe("-0");
+    expect(text(1)).toBe("-0");
     expect(kit.view.getPlayerPochanState(1)).not.toBe(PochanState.NORMAL);
   });
 });
