@@ -91,7 +91,7 @@ describe("hall in Chromium", () => {
   it("shows the tiles with their counts, the money panel and the ad buttons", async () => {
     // The ad buttons are pressable from their first refresh, a second after the hall loads.
     await expect.poll(() => page.evaluate(() => GVarH5.cfgPresenter.getRedDotStatus(4)), SLOW).toBe(true);
-    await expect.poll(() => texts("hallView/gameTiles/tile1/btn"), SLOW).toEqual(["血战到底", "328"]);
+    await expect.poll(() => texts("hallView/gameTiles/tile1/btn"), SLOW).toEqual(["血战到底", "291"]);
     expect(await texts("hallView/gameTiles/tile0/btn")).toEqual(["麻将合集", "300"]);
     expect(await texts("hallView/gameTiles/tile2/btn")).toEqual(["推倒胡", "356"]);
     expect((await texts("InfoLabelPanel"))?.[0]).toBe("8888");

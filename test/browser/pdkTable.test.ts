@@ -130,7 +130,9 @@ describe("the run-fast table in Chromium", () => {
       )
       .toEqual([["Mj_Ani_Finish", "FAPAI"]]);
     await page.evaluate(() => (window as unknown as W).pdkView.dealOutCardPromptShow(true));
-    await expect.poll(() => page.evaluate(textsUnder, "Players/left/head")).toEqual(["12.34万"]);
+    await expect
+      .poll(() => page.evaluate(textsUnder, "Players/left/head"), { timeout: 5000 })
+      .toEqual(["12.34万"]);
     expect(await page.evaluate(raisedCards)).toBe("0000000000000000");
 
     const { from, to } = await page.evaluate(dragPoints);

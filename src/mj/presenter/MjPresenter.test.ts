@@ -38,6 +38,9 @@ function sentNames(): string[] {
 beforeEach(() => {
   table = openMjTable();
   presenter = table.presenter();
+  // The table's own message handlers stay out: these tests stand in handlers of their own.
+  presenter.messageHandlers = () => [];
+  presenter.initListeners();
   seen = [];
 });
 

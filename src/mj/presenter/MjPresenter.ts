@@ -11,10 +11,18 @@
 
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import type { Controller } from "../../core/mvc/Controller.ts";
+import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { RoomModelLike } from "../../core/ServiceTypes.ts";
 import { FanpaiState } from "../../core/utils/MjTools.ts";
 import { director } from "../../engine/Director.ts";
+import * as next from "../flow/ContinueFlow.ts";
+import type { DeskPlayerRecord } from "../flow/RoundFlow.ts";
+import * as flow from "../flow/RoundFlow.ts";
+import * as settle from "../flow/RoundSettlement.ts";
+import * as side from "../flow/SideServices.ts";
+import type { Rec } from "../flow/TableAccess.ts";
+import * as rebuild from "../flow/TableRebuild.ts";
 import type { MjGameProxy } from "../model/MjGameProxy.ts";
 import { MjModel } from "../model/MjModel.ts";
 import { type MjSeatView, type MjTableView, type MjTileSlot, PochanState } from "../view/MjTableViews.ts";
@@ -405,7 +413,345 @@ export class MjPresenter extends Presenter {
   // The round flow registers the table's message listeners here and keeps their handlers below.
 
   /** Registers the message listeners of the table (called at the end of `initListeners`). */
-  initMessageListeners(): void {}
+  initMessageListeners(): void {
+    const on = (msgName: string, handler: (msg: Rec) => void) =>
+      this.addNetDataListener(msgName, (msg: Rec) => handler.call(this, msg ?? {}));
+    for (const [msgName, handler] of this.messageHandlers()) on(msgName, handler);
+    this.addUIListener("showPromoteRule", (text: string) => this.showPromoteRule(text));
+    this.addUIListener("Enter_ForeGround", () => this.enterForeGround());
+    this.addUIListener("Enter_BackGround", () => this.enterBackGround());
+    this.addUIListener("ShowChatRoomQipao", () => this.showChatRoomQipao());
+    this.addUIListener("exitVoIPChatSuccess", () => this.msgSvrLeaveVoiceRoomReq());
+    this.addUIListener("Login_Success_V2", () => this.recvLoginSuccess());
+    this.addDataListener("Mj_Desk_Operate", (kind: string) => {
+      if (kind === "exit") this.exitLogic();
+    });
+    this.addDataListener("Mj_Continue", (goOn?: boolean, changeDesk?: boolean) =>
+      this.mjContinue(goOn === true, changeDesk === true),
+    );
+    this.addDataListener("Mj_NoGold", (text: string) => this.showNoGoldDialog(String(text ?? "")));
+    this.addDataListener("Mj_MatchSession", () => this.sendMatchSessionReq());
+    this.addDataListener(EventDef.EXIT_REPLAY, () => this.exitToHall());
+  }
+
+  /** The table's server messages and their handlers; rule sets add theirs after these. */
+  messageHandlers(): [msgName: string, handler: (msg: Rec) => void][] {
+    return [
+      ["MATCH_SUC_CREATE_DESK_NTF", this.getMatchSucCreateDeskRsq],
+      ["ROOM_START_GAME_NTF", this.getRoomStartGameNtf],
+      ["ROOM_XIPAI_NTF", this.getRoomXipaiNtf],
+      ["ROOM_FAPAI_NTF", this.getRoomFapaiNtf],
+      ["VIDEO_MAJONG_FAPAI", this.recvVideoMajongFapai],
+      ["ROOM_ZIXUN_NTF", this.getRoomZixunNtf],
+      ["ROOM_CHUPAI_NTF", this.getRoomChupaiNtf],
+      ["ROOM_MOPAI_NTF", this.getRoomMopaiNtf],
+      ["ROOM_CHUPAIWENXUN_NTF", this.getRoomChupaiWenxunNtf],
+      ["ROOM_CLEAR_CHUPAI_WENXUN_NTF", this.getRoomClearChupaiWenxunNtf],
+      ["ROOM_PENG_NTF", this.getRoomPengNtf],
+      ["ROOM_GANG_NTF", this.getRoomGangNtf],
+      ["ROOM_WAIT_QIANGGANGHU_NTF", this.getRoomWaitQianggangHuNtf],
+      ["ROOM_TINGINFO_NTF", this.getRoomTingInfoNtf],
+      ["ROOM_COUNT_DOWN_NTF", this.getRoomTimeCountDown],
+      ["ROOM_TUOGUAN_NTF", this.getRoomTuoGuanNtf],
+      ["ROOM_CHAT_NTF", this.getChatNtf],
+      ["ROOM_USE_PROP_NTF", this.roomUsePropNtf],
+      ["RETURNBACK_DESK_RSP", this.getReturnbackDeskRsp],
+      ["HALL_GET_PLAYER_INFO_RSP", this.getPlayerInfoRsp],
+      ["ROOM_PLAYER_INFO_UPDATE_NTF", this._updatePlayersInfo],
+      ["ROOM_HU_NTF", this.getRoomHuNtf],
+      ["ROOM_INSTANT_SETTLE", this.getRoomSettleInstantRsp],
+      ["ROOM_GAMEOVER_NTF", this.getRoomGameOverNtf],
+      ["ROOM_ROUND_SETTLE", this.getRoomBalanceInfoRsp],
+      ["ROOM_GAME_ALL_SETTLE_RSP", this.getRoomBillInfoRsp],
+      ["ROOM_SHARE_REWARD_NTF", this.getRoomShareRewardNtf],
+      ["WELF_SHARE_REWARD_GET_RSP", this.getShareReward],
+      ["MATCH_RSP", this.getMatchRsp],
+      ["CANCEL_MATCH_RSP", this.getCancelMatchRsp],
+      ["MATCH_TIMEOUT_NTF", this.getMatchTimeoutNtf],
+      ["ROOM_DESK_QUIT_RSP", this.getRoomDeskQuitRsp],
+      ["ROOM_DESK_QUIT_ENTER_NTF", this.getRoomDeskQuitEnterNtf],
+      ["MATCH_CONTINUE_RSP", this.getMatchDeskContinueRsp],
+      ["MATCH_CONTINUE_DESK_DIMISS_NTF", this.getMatchContinueDeskDimissNtf],
+      ["CONTINUE_READY_NTF", this.getContinueReadyNtf],
+      ["MONEY_CHANGE_NTF", this.getMoneyChangeNtf],
+      ["WELFFARE_ALMS_APPLY_NTF", this.getWelffareAlmsApplyNTF],
+      ["WELFFARE_ALMS_APPLY_RSP", this.getWelffareAlmsApplyRsp],
+      ["WELFFARE_ALMS_OBTAIN_RSP", this.getWelffareAlmsObtainRsp],
+      ["GET_PLAYER_WEAL_TASK_LIST_RSP", this.getWelffareListRsp],
+      ["ROOM_PLAYER_GIVEUP_RSP", this.getRoomGiveUpRsp],
+      ["ROOM_PLAYER_GIVEUP_NTF", this.getRoomGiveUpNtf],
+      ["ROOM_BROKER_PLAYER_CONTINUE_RSP", this.getRoomBrokerPlayerContinueRsp],
+      ["ROOM_SETTLE_RELATED_NTF", this.roomSettleRelatedNtf],
+      ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", this.activitySvrGetTreasureTaskRsp],
+      ["ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", this.activitySvrUpdateTreasureTaskNtf],
+      ["ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", this.activitySvrShareTreasureTaskRsp],
+      ["MSGSVR_ENTER_VOICE_ROOM_RSP", this.msgSvrEnterVoiceRoomRsp],
+      ["MSGSVR_LEAVE_VOICE_ROOM_RSP", this.msgSvrLeaveVoiceRoomRsp],
+    ];
+  }
+
+  // Desk, deal, turns, discards and claims.
+  getMatchSucCreateDeskRsq(ntf: Rec): void {
+    flow.getMatchSucCreateDeskRsq(this, ntf);
+  }
+  /** Hook: the desk's level and base score; rule sets with a horse label and friend rooms replace it. */
+  initDeskDetail(): void {
+    flow.initDeskDetail(this);
+  }
+  getRoomStartGameNtf(ntf: Rec): void {
+    flow.getRoomStartGameNtf(this, ntf);
+  }
+  getRoomXipaiNtf(ntf: Rec): void {
+    flow.getRoomXipaiNtf(this, ntf);
+  }
+  /** Hook: the deal. */
+  getRoomFapaiNtf(ntf: Rec): void {
+    flow.getRoomFapaiNtf(this, ntf);
+  }
+  recvVideoMajongFapai(ntf: Rec): void {
+    flow.recvVideoMajongFapai(this, ntf);
+  }
+  getRoomZixunNtf(offer: Rec): void {
+    flow.getRoomZixunNtf(this, offer);
+  }
+  dealRoomZixunMsg(offer: Rec): void {
+    flow.dealRoomZixunMsg(this, offer);
+  }
+  getRoomChupaiNtf(ntf: Rec): void {
+    flow.getRoomChupaiNtf(this, ntf);
+  }
+  getRoomMopaiNtf(ntf: Rec): void {
+    flow.getRoomMopaiNtf(this, ntf);
+  }
+  getRoomChupaiWenxunNtf(offer: Rec): void {
+    flow.getRoomChupaiWenxunNtf(this, offer);
+  }
+  getRoomClearChupaiWenxunNtf(): void {
+    flow.getRoomClearChupaiWenxunNtf(this);
+  }
+  getRoomPengNtf(ntf: Rec): void {
+    flow.getRoomPengNtf(this, ntf);
+  }
+  getRoomGangNtf(ntf: Rec): void {
+    flow.getRoomGangNtf(this, ntf);
+  }
+  showGang(ntf: Rec, seat: number, resume = false, robbable = false): void {
+    flow.showGang(this, ntf, seat, resume, robbable);
+  }
+  getRoomWaitQianggangHuNtf(ntf: Rec): void {
+    flow.getRoomWaitQianggangHuNtf(this, ntf);
+  }
+  dealQianggangHuMsg(ntf: Rec, resume: boolean): void {
+    flow.dealQianggangHuMsg(this, ntf, resume);
+  }
+  getRoomTimeCountDown(ntf: Rec): void {
+    flow.getRoomTimeCountDown(this, ntf);
+  }
+  getRoomTuoGuanNtf(ntf: Rec): void {
+    flow.getRoomTuoGuanNtf(this, ntf);
+  }
+  getRoomTingInfoNtf(ntf: Rec): void {
+    flow.getRoomTingInfoNtf(this, ntf);
+  }
+  getChatNtf(ntf: Rec): void {
+    flow.getChatNtf(this, ntf);
+  }
+  roomUsePropNtf(ntf: Rec): void {
+    flow.roomUsePropNtf(this, ntf);
+  }
+
+  // Rebuild after a reconnect or a resume.
+  override viewStart(): void {
+    rebuild.viewStart(this);
+  }
+  initWaitingDesk(): void {
+    rebuild.initWaitingDesk(this);
+  }
+  getReturnbackDeskRsp(snapshot: Rec): void {
+    rebuild.getReturnbackDeskRsp(this, snapshot);
+  }
+  /** Hook: rebuilds the table from a desk snapshot. */
+  dealReturnbackDeskRsp(snapshot: Rec): void {
+    rebuild.dealReturnbackDeskRsp(this, snapshot);
+  }
+  /** Hook: every room player's head. */
+  initPlayers(): void {
+    rebuild.initPlayers(this);
+  }
+  recoverPlayerHead(player: Rec, keepPochan = false): void {
+    rebuild.recoverPlayerHead(this, player, keepPochan);
+  }
+  recoverPlayerState(player: DeskPlayerRecord, dealing: boolean): void {
+    rebuild.recoverPlayerState(this, player, dealing);
+  }
+  recoverGamePlayerInfo(player: DeskPlayerRecord, dealing = false): void {
+    rebuild.recoverGamePlayerInfo(this, player, dealing);
+  }
+  recoverGameState(desk: Rec): void {
+    rebuild.recoverGameState(this, desk);
+  }
+  _updatePlayersInfo(): void {
+    rebuild._updatePlayersInfo(this);
+  }
+  recvLoginSuccess(): void {
+    rebuild.recvLoginSuccess(this);
+  }
+  getPlayerInfoRsp(rsp: Rec): void {
+    rebuild.getPlayerInfoRsp(this, rsp);
+  }
+
+  // Wins and round settlement.
+  getRoomHuNtf(ntf: Rec): void {
+    settle.getRoomHuNtf(this, ntf);
+  }
+  /** Hook: shows a win. */
+  dealRoomHuMsg(ntf: Rec): void {
+    settle.dealRoomHuMsg(this, ntf);
+  }
+  getRoomSettleInstantRsp(ntf: Rec): void {
+    settle.getRoomSettleInstantRsp(this, ntf);
+  }
+  /** Hook: the end of the round. */
+  getRoomGameOverNtf(ntf: Rec): void {
+    settle.getRoomGameOverNtf(this, ntf);
+  }
+  dealRoomGameOverMsg(groups: readonly Rec[], completion?: () => void, loading = true): void {
+    settle.dealRoomGameOverMsg(this, groups, completion, loading);
+  }
+  getRoomBalanceInfoRsp(bill: Rec): void {
+    settle.getRoomBalanceInfoRsp(this, bill);
+  }
+  getRoomBillInfoRsp(rsp: Rec): void {
+    settle.getRoomBillInfoRsp(this, rsp);
+  }
+  getRoomShareRewardNtf(ntf: Rec): void {
+    settle.getRoomShareRewardNtf(this, ntf);
+  }
+  getShareReward(rsp: Rec): void {
+    settle.getShareReward(this, rsp);
+  }
+
+  // Continue, change desk, matching and exit.
+  mjContinue(goOn: boolean, changeDesk: boolean): void {
+    next.mjContinue(this, goOn, changeDesk);
+  }
+  continueLogic(changeDesk: boolean): void {
+    next.continueLogic(this, changeDesk);
+  }
+  /** Hook: matches at a level through the room service. */
+  sendMatchReq(gameId: number, levelId: number): void {
+    next.sendMatchReq(this, gameId, levelId);
+  }
+  sendMatchSessionReq(): void {
+    next.sendMatchSessionReq(this);
+  }
+  sendContinueReq(gameId: number, cancel: boolean): void {
+    next.sendContinueReq(this, gameId, cancel);
+  }
+  sendQuitReq(userType?: number): void {
+    next.sendQuitReq(this, userType);
+  }
+  exitLogic(): void {
+    next.exitLogic(this);
+  }
+  exitToHall(): void {
+    next.exitToHall(this);
+  }
+  roomDismiss(): void {
+    next.roomDismiss(this);
+  }
+  showNoGoldDialog(text: string): void {
+    next.showNoGoldDialog(this, text);
+  }
+  getMatchRsp(rsp: Rec): void {
+    next.getMatchRsp(this, rsp);
+  }
+  getCancelMatchRsp(): void {
+    next.getCancelMatchRsp(this);
+  }
+  getMatchTimeoutNtf(): void {
+    next.getMatchTimeoutNtf(this);
+  }
+  getRoomDeskQuitRsp(rsp: Rec): void {
+    next.getRoomDeskQuitRsp(this, rsp);
+  }
+  getRoomDeskQuitEnterNtf(_ntf: Rec): void {
+    next.getRoomDeskQuitEnterNtf(this);
+  }
+  getMatchDeskContinueRsp(): void {
+    next.getMatchDeskContinueRsp(this);
+  }
+  getMatchContinueDeskDimissNtf(): void {
+    next.getMatchContinueDeskDimissNtf(this);
+  }
+  getContinueReadyNtf(ntf: Rec): void {
+    next.getContinueReadyNtf(this, ntf);
+  }
+
+  // Relief, bankruptcy, money and side services.
+  getMoneyChangeNtf(ntf: Rec): void {
+    side.getMoneyChangeNtf(this, ntf);
+  }
+  getWelffareAlmsApplyNTF(ntf: Rec): void {
+    side.getWelffareAlmsApplyNTF(this, ntf);
+  }
+  getWelffareAlmsApplyRsp(rsp: Rec): void {
+    side.getWelffareAlmsApplyRsp(this, rsp);
+  }
+  getWelffareListRsp(rsp: Rec): void {
+    side.getWelffareListRsp(this, rsp);
+  }
+  getWelffareAlmsObtainRsp(rsp: Rec): void {
+    side.getWelffareAlmsObtainRsp(this, rsp);
+  }
+  getRoomGiveUpRsp(rsp: Rec): void {
+    side.getRoomGiveUpRsp(this, rsp);
+  }
+  getRoomGiveUpNtf(ntf: Rec): void {
+    side.getRoomGiveUpNtf(this, ntf);
+  }
+  getRoomBrokerPlayerContinueRsp(): void {
+    side.getRoomBrokerPlayerContinueRsp(this);
+  }
+  activitySvrGetTreasureTaskRsp(rsp: Rec): void {
+    side.activitySvrGetTreasureTaskRsp(this, rsp);
+  }
+  activitySvrUpdateTreasureTaskNtf(ntf: Rec): void {
+    side.activitySvrUpdateTreasureTaskNtf(this, ntf);
+  }
+  activitySvrShareTreasureTaskRsp(rsp: Rec): void {
+    side.activitySvrShareTreasureTaskRsp(this, rsp);
+  }
+  roomSettleRelatedNtf(ntf: Rec): void {
+    side.roomSettleRelatedNtf(this, ntf);
+  }
+  showPromoteRule(text: string): void {
+    side.showPromoteRule(text);
+  }
+  enterBackGround(): void {
+    side.reqEnterVoiceRoom(this);
+  }
+  enterForeGround(): void {
+    side.reqChatRoomUrl(this);
+  }
+  showChatRoomQipao(): void {
+    this.mjScene?.rimView?.showChatRoomQipao();
+  }
+  _reqChatRoomUrl(): void {
+    side.reqChatRoomUrl(this);
+  }
+  _reqEnterVoiceRoom(): void {
+    side.reqEnterVoiceRoom(this);
+  }
+  msgSvrLeaveVoiceRoomReq(): void {
+    side.msgSvrLeaveVoiceRoomReq(this);
+  }
+  msgSvrEnterVoiceRoomRsp(): void {
+    side.msgSvrEnterVoiceRoomRsp();
+  }
+  msgSvrLeaveVoiceRoomRsp(rsp: Rec): void {
+    side.msgSvrLeaveVoiceRoomRsp(rsp);
+  }
 }
 
 function safeJson(body: unknown): string {

@@ -104,6 +104,9 @@ describe("replay bar", () => {
     press("btn_Speed");
     press("btn_Speed");
     const presenter = table.presenter();
+    // The table's own message handlers stay out: the test stands in handlers of its own.
+    presenter.messageHandlers = () => [];
+    presenter.initListeners();
     const seen: number[] = [];
     const start = table.app.clock.now();
     for (const name of ["ROOM_CHAT_NTF", "ROOM_TUOGUAN_NTF"]) {

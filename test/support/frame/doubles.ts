@@ -199,6 +199,9 @@ export class FakeAudio implements Partial<MjAudioService> {
   playNewEffect(path: string): void {
     this.played.push(path);
   }
+  playGameEffect(name: string): void {
+    this.played.push(`effect ${name}`);
+  }
   pauseAll(): void {}
   resumeAll(): void {}
   pauseMusic(): void {}

@@ -5,6 +5,7 @@ import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { MjRoundServer } from "./mjRound.ts";
 import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
@@ -37,6 +38,7 @@ export type LocalGate = {
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
   readonly pdk: PdkRoad;
+  readonly mjRound: MjRoundServer;
   close(): Promise<void>;
 };
 
@@ -58,6 +60,8 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
   }).install(gate);
   new EconomyServer(road).install(gate);
+  const mjRound = new MjRoundServer().install(gate, road);
+  // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
     ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
@@ -74,6 +78,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     http,
     road,
     pdk,
+    mjRound,
     close: async () => {
       await gate.close();
       await http.close();

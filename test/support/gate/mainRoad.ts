@@ -1,6 +1,7 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { answerHeartbeats } from "./GateScenarios.ts";
 import { answerHallSync } from "./hallSync.ts";
+import { XUEZHAN_GAME, XUEZHAN_LEVEL } from "./mjRound.ts";
 import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import type { GateConnection, TestGate } from "./TestGate.ts";
 
@@ -27,7 +28,7 @@ export const ROAD_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
 /** The coin-room games and level rows the road's game list offers. */
 export const ROAD_GAMES: readonly PbRecord[] = [
   { game_id: 1, game_name: "血流成河", min_people: 4, max_people: 4 },
-  { game_id: 2, game_name: "血战到底", min_people: 4, max_people: 4 },
+  XUEZHAN_GAME,
   { game_id: 1001, game_name: "推倒胡", min_people: 4, max_people: 4 },
   { game_id: 2002, game_name: "跑得快", min_people: 3, max_people: 3 },
 ];
@@ -40,16 +41,21 @@ const LEVEL_TABLE: ReadonlyArray<readonly [string, number, bigint, bigint]> = [
   ["高级场", 10000, 500000n, -1n],
 ];
 
+/** XueZhan's first level is the one the local mahjong round plays (any coins, its own routine). */
 export const ROAD_LEVELS: readonly PbRecord[] = ROAD_GAMES.flatMap((game, g) =>
-  LEVEL_TABLE.map(([level_name, base_scores, low_scores, high_scors], i) => ({
-    game_id: game["game_id"],
-    level_id: i + 1,
-    level_name,
-    base_scores,
-    low_scores,
-    high_scors,
-    show_people: (4 - i) * 30 + g * 7,
-  })),
+  LEVEL_TABLE.map(([level_name, base_scores, low_scores, high_scors], i) =>
+    game === XUEZHAN_GAME && i === 0
+      ? XUEZHAN_LEVEL
+      : {
+          game_id: game["game_id"],
+          level_id: i + 1,
+          level_name,
+          base_scores,
+          low_scores,
+          high_scors,
+          show_people: (4 - i) * 30 + g * 7,
+        },
+  ),
 );
 
 export interface RoadAccount {
@@ -75,6 +81,8 @@ export class RoadServer {
   readonly loggedIn = new Map<GateConnection, RoadAccount>();
   /** While set, login requests wait for `releaseLogins` (a test looks at the start screen meanwhile). */
   holdLogins = false;
+  /** Called after a successful match reply (the mahjong round forms its desk here). */
+  afterMatch: ((conn: GateConnection, gameId: number, levelId: number) => void) | null = null;
   private readonly heldLogins: (() => void)[] = [];
   private nextId = 10001n;
   private readonly startCoin: bigint;
@@ -183,6 +191,7 @@ export class RoadServer {
           ? { err_code: 0, game_id: gameId, level_id: levelId, show_time: 3 }
           : { err_code: 1, err_desc: "no such level" },
       );
+      if (known) this.afterMatch?.(conn, gameId, levelId);
     });
     return this;
   }

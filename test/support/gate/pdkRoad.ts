@@ -203,32 +203,45 @@ export class PdkRoad {
         this.seatDesk(conn, Number(frame.body?.["level_id"] ?? 1));
     });
     gate.on("PDK_PLAY_CARD_REQ", (frame, conn) => this.play(frame, conn));
-    gate.on("MATCH_CONTINUE_REQ", (frame, conn) => this.continueDesk(frame, conn));
-    gate.on("ROOM_DESK_QUIT_REQ", (frame, conn) => {
-      this.leave(conn);
-      conn.reply(frame, "ROOM_DESK_QUIT_RSP", {
-        err_code: 0,
-        user_data: Number(frame.body?.["user_data"] ?? 1),
-      });
+    // The mahjong round's answers stay for connections without a run-fast desk.
+    const prior = (name: string) => gate.handlerOf(name);
+    const continued = prior("MATCH_CONTINUE_REQ");
+    gate.on("MATCH_CONTINUE_REQ", (frame, conn, g) => {
+      if (this.desks.has(conn)) this.continueDesk(frame, conn);
+      else continued?.(frame, conn, g);
     });
-    gate.on("CANCEL_MATCH_REQ", (frame, conn) => {
+    const quit = prior("ROOM_DESK_QUIT_REQ");
+    gate.on("ROOM_DESK_QUIT_REQ", (frame, conn, g) => {
       this.leave(conn);
-      conn.reply(frame, "CANCEL_MATCH_RSP", { err_code: 0 });
+      if (quit) quit(frame, conn, g);
+      else
+        conn.reply(frame, "ROOM_DESK_QUIT_RSP", {
+          err_code: 0,
+          user_data: Number(frame.body?.["user_data"] ?? 1),
+        });
+    });
+    const cancel = prior("CANCEL_MATCH_REQ");
+    gate.on("CANCEL_MATCH_REQ", (frame, conn, g) => {
+      this.leave(conn);
+      if (cancel) cancel(frame, conn, g);
+      else conn.reply(frame, "CANCEL_MATCH_RSP", { err_code: 0 });
     });
     gate.on("ROOM_TUOGUAN_REQ", (frame, conn) => {
       const desk = this.desks.get(conn);
       conn.send("ROOM_TUOGUAN_NTF", { player_id: desk?.account.playerId ?? 0n, tuoguan: false });
       void frame;
     });
-    gate.on("ACTIVITYSVR_GET_TREASURE_TASK_REQ", (frame, conn) =>
-      conn.reply(frame, "ACTIVITYSVR_GET_TREASURE_TASK_RSP", {
-        err_code: 0,
-        need_win: 3n,
-        cur_win: 0,
-        min_treasure: 1,
-        max_treasure: 5,
-      }),
-    );
+    if (!prior("ACTIVITYSVR_GET_TREASURE_TASK_REQ")) {
+      gate.on("ACTIVITYSVR_GET_TREASURE_TASK_REQ", (frame, conn) =>
+        conn.reply(frame, "ACTIVITYSVR_GET_TREASURE_TASK_RSP", {
+          err_code: 0,
+          need_win: 3n,
+          cur_win: 0,
+          min_treasure: 1,
+          max_treasure: 5,
+        }),
+      );
+    }
     gate.on("WELF_SHARE_REWARD_GET_REQ", (frame, conn) => {
       const score = BigInt(Number(frame.body?.["total_score"] ?? 0));
       const account = this.road.account(conn);

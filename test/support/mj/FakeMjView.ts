@@ -59,6 +59,7 @@ export class FakeMjView extends Component implements MjTableView {
   readonly pochan = new Map<number, PochanState>();
   readonly effects: Effect[] = [];
   #lastEffectName: string | undefined;
+  #localPlay: number | undefined;
   #seats: MjSeatView[] = [];
 
   myPlayer: MjOwnHandView;
@@ -77,7 +78,16 @@ export class FakeMjView extends Component implements MjTableView {
       doHandCardRefresh: (_tiles: never, deal?: never) => {
         if (seat === 0 && deal) this.later(() => this.report("FAPAI"));
       },
-      doHandCardSvrOut: (tile: never) => this.later(() => this.report("CHUPAI", tile)),
+      doHandCardSvrOut: (tile: never) => {
+        // The own hand has no drawn tile left after a local play of the same tile: it reports at once.
+        const atOnce = seat === 0 && this.#localPlay === tile;
+        this.#localPlay = undefined;
+        if (atOnce) this.report("CHUPAI", tile);
+        else this.later(() => this.report("CHUPAI", tile));
+      },
+      doHSZAnimShow: (_swap: never, done?: never) => {
+        if (seat === 0) (done as (() => void) | undefined)?.();
+      },
       showFanCardAnim: () => this.later(() => GVarH5.dispatchUIEvent("Anim_Fanpai_Finish")),
     });
     this.myPlayer = recorder<MjOwnHandView>("myPlayer", calls, seatOwn(0), {
@@ -102,11 +112,15 @@ export class FakeMjView extends Component implements MjTableView {
       },
       showBillAnim: counted("showBillAnim"),
       showFanAnim: counted("showFanAnim"),
-      showGangAnim: (seat: never, _type: never, resume: never, robbable: never) => {
-        if (!resume && !robbable) this.startEffect(seat, undefined);
+      showGangAnim: (seat: never, _type: never, resume: never) => {
+        // A robbable kong keeps its banner, counted like any kong unless it is redrawn from a snapshot.
+        if (!resume) this.startEffect(seat, undefined);
       },
       showFanpaiPiaoZi: () => this.later(() => GVarH5.dispatchUIEvent("Anim_Fanpai_PiaoZi_Finish")),
       getQGHGangSeat: () => -1,
+      playHszAnim: (_direction: never, done: never) => this.later(done as () => void),
+      playDingqueFlyAnim: (seat: never, _color: never, done: never) =>
+        this.later(() => (done as (s: number) => void)(seat)),
       clearAnimOnSeat: (seat: never) => {
         for (const effect of this.effects.filter((e) => e.seat === seat)) effect.end();
       },
@@ -196,6 +210,12 @@ export class FakeMjView extends Component implements MjTableView {
   }
   openOpinion(): void {
     this.calls.push(["MjView", "openOpinion"]);
+  }
+
+  /** The player plays a tile from the own hand before the server confirms it. */
+  playLocally(tile: number): void {
+    this.#localPlay = tile;
+    this.myPlayer.accClickOutCardValue = tile;
   }
 
   /** Ends every running counted effect now, as the real layer does when it is cleared. */

@@ -1,0 +1,174 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { isFrameFault, packFrame, unpackFrame } from "../../src/core/net/Frame.ts";
+import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
+import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
+import { allPbSchema } from "../schema/allPbSchema.ts";
+import { RoadServer } from "../support/gate/mainRoad.ts";
+import {
+  MjRoundServer,
+  OWN_DEAL,
+  PENG_TILE,
+  SWAP_SUGGESTED,
+  XUEZHAN_LEVEL,
+} from "../support/gate/mjRound.ts";
+import { TestGate } from "../support/gate/TestGate.ts";
+import { until } from "./wsSocketFactory.ts";
+
+// The gate's XueZhan round seen from a bare client: it answers each request it expects and
+// records a fault for a request whose body does not fit the round.
+
+let gate: TestGate;
+let road: RoadServer;
+let client: RawClient;
+
+/** A client that writes frames by message name and keeps the names of what it receives. */
+class RawClient {
+  readonly received: { name: string; body: PbRecord }[] = [];
+  private seq = 0n;
+  private readonly names = new Map<number, string>();
+
+  readonly socket: WebSocket;
+
+  constructor(socket: WebSocket) {
+    this.socket = socket;
+    for (const [name, id] of Object.entries(gate.schema.MsgID))
+      if (id !== undefined) this.names.set(id, name);
+    socket.on("message", (data) => {
+      const parts = unpackFrame(new Uint8Array(data as Buffer));
+      if (isFrameFault(parts)) throw new Error(parts.error);
+      const header = gate.schema.message("base.Header")?.decode(parts.header) as PbRecord;
+      const name = this.names.get(Number(header["msg_id"])) ?? "?";
+      const body = gate.schema.message(gate.bodyTypes.get(name) ?? "")?.decode(parts.body);
+      this.received.push({ name, body: body && !isPbFault(body) ? body : {} });
+    });
+  }
+
+  send(name: string, body: PbRecord): void {
+    const bytes = gate.schema.message(gate.bodyTypes.get(name) ?? "")?.encode(body);
+    if (!(bytes instanceof Uint8Array)) throw new Error(`cannot encode ${name}`);
+    this.seq++;
+    const header = gate.schema.message("base.Header")?.encode({
+      msg_id: gate.schema.MsgID[name] ?? 0,
+      send_seq: this.seq,
+      body_length: bytes.length,
+      version: "zlib,1.0.0",
+    });
+    if (!(header instanceof Uint8Array)) throw new Error("cannot encode the header");
+    const frame = packFrame(header, bytes);
+    if (isFrameFault(frame)) throw new Error(frame.error);
+    this.socket.send(frame);
+  }
+
+  receivedNames(): string[] {
+    return this.received.map((r) => r.name);
+  }
+
+  async exchange(name: string, body: PbRecord, expect: string): Promise<void> {
+    this.send(name, body);
+    await until(() => this.received.some((r) => r.name === expect), expect);
+  }
+}
+
+beforeAll(async () => {
+  gate = await TestGate.start({ schema: allPbSchema() });
+  road = new RoadServer().install(gate);
+  new MjRoundServer().install(gate, road);
+});
+
+afterEach(() => client.socket.close());
+
+afterAll(() => gate.close());
+
+beforeEach(async () => {
+  gate.faults.length = 0;
+  const socket = new WebSocket(gate.url, ["net"]);
+  await new Promise((resolve) => socket.once("open", resolve));
+  client = new RawClient(socket);
+  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+  await client.exchange(
+    "MATCH_REQ",
+    { game_id: 2, level_id: XUEZHAN_LEVEL["level_id"] as number },
+    "ROOM_FAPAI_NTF",
+  );
+});
+
+describe("the gate's XueZhan round", () => {
+  it("deals the desk after the match and takes the suggested swap after the deal's acknowledgement", async () => {
+    expect(client.receivedNames().slice(1)).toEqual([
+      "MATCH_RSP",
+      "MATCH_SUC_CREATE_DESK_NTF",
+      "ROOM_START_GAME_NTF",
+      "ROOM_XIPAI_NTF",
+      "ROOM_FAPAI_NTF",
+    ]);
+    expect(client.received.at(-1)?.body["cards"]).toEqual(OWN_DEAL);
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
+    await client.exchange(
+      "ROOM_HUANSANZHANG_REQ",
+      { cards: [...SWAP_SUGGESTED], sure: true },
+      "ROOM_HUANSANZHANG_FINISH_NTF",
+    );
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 2 }, "ROOM_DINGQUE_NTF");
+    await client.exchange("ROOM_DINGQUE_REQ", { color: 3 }, "ROOM_ZIXUN_NTF");
+    await client.exchange("ROOM_CHUPAI_REQ", { card: 29 }, "ROOM_CHUPAIWENXUN_NTF");
+    expect(client.received.at(-1)?.body).toMatchObject({ card: PENG_TILE, enable_peng: true });
+    expect(gate.faults).toEqual([]);
+  });
+
+  it("after a pass on the peng lets the other bots play and hands the player the winning draw", async () => {
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
+    await client.exchange(
+      "ROOM_HUANSANZHANG_REQ",
+      { cards: [...SWAP_SUGGESTED], sure: true },
+      "ROOM_HUANSANZHANG_FINISH_NTF",
+    );
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 2 }, "ROOM_DINGQUE_NTF");
+    await client.exchange("ROOM_DINGQUE_REQ", { color: 3 }, "ROOM_ZIXUN_NTF");
+    await client.exchange("ROOM_CHUPAI_REQ", { card: 29 }, "ROOM_CHUPAIWENXUN_NTF");
+    const from = client.received.length;
+    await client.exchange("ROOM_XINGPAI_ACTION_REQ", { action_id: 4 }, "ROOM_CLEAR_CHUPAI_WENXUN_NTF");
+    await until(
+      () => client.received.filter((r) => r.name === "ROOM_ZIXUN_NTF").length === 2,
+      "the next offer",
+    );
+    const after = client.received.slice(from);
+    expect(after.filter((r) => r.name === "ROOM_CHUPAI_NTF")).toHaveLength(2);
+    expect(after.find((r) => r.name === "ROOM_ZIXUN_NTF")?.body).toMatchObject({
+      enable_zimo: true,
+      hu_type: 6,
+    });
+    expect(gate.faults).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a wrong acknowledgement",
+      "ROOM_CARTOON_FINISH_REQ",
+      { cartoon_type: 2 },
+      "cartoon type 2 at step deal",
+    ],
+    [
+      "a swap before it is offered",
+      "ROOM_HUANSANZHANG_REQ",
+      { cards: [11, 12, 13], sure: true },
+      "at step deal",
+    ],
+    ["a continue during the round", "MATCH_CONTINUE_REQ", { game_id: 2, location: [{}] }, "at step deal"],
+    ["a quit with an unknown user type", "ROOM_DESK_QUIT_REQ", { user_data: 9 }, "quit with user data 9"],
+  ])("records %s as a fault", async (_what, name, body: PbRecord, fault) => {
+    client.send(name, body);
+    await until(() => gate.faults.length > 0, "a fault");
+    expect(gate.faults[0]).toContain(fault);
+  });
+
+  it.each([
+    ["tiles of two suits", [11, 12, 31]],
+    ["a tile not in the hand", [31, 32, 33]],
+  ])("records a swap of %s as a fault", async (_what, cards) => {
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
+    client.send("ROOM_HUANSANZHANG_REQ", { cards, sure: true });
+    await until(() => gate.faults.length > 0, "a fault");
+    expect(gate.faults[0]).toContain("swap of");
+  });
+});
