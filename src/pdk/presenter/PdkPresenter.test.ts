@@ -179,6 +179,20 @@ describe("hints and plays", () => {
   });
 });
 
+describe("clearing the table", () => {
+  beforeEach(() => dealt());
+
+  it.each([
+    ["a bomb", { player_id: RIGHT, cards: [20, 36, 52, 68], card_type: 13 }],
+    ["a plain play", { player_id: RIGHT, cards: [40], card_type: 1 }],
+  ])("while %s holds the gate lets the next message through", (_case, play) => {
+    msg("PDK_PLAY_CARD_NTF", play);
+    msg("PDK_NEXT_STAGE_NTF", { stage: PdkTableStage.PDK_STAGE_CHARGE });
+    GVarH5.dispatchDataEvent("ClearGame");
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_CHARGE);
+  });
+});
+
 describe("bad input", () => {
   beforeEach(() => dealt());
 

@@ -168,6 +168,8 @@ export class PdkPresenter extends Presenter {
   _needResume = false;
   /** The animation the current message waits for; its finish releases the gate. */
   waitingAnim: string | null = null;
+  /** A tracked timer is due to release the gate. */
+  releaseDue = false;
 
   override init(controller?: Parameters<Presenter["init"]>[0]): void {
     super.init(controller);
@@ -292,6 +294,7 @@ export class PdkPresenter extends Presenter {
 
   release(): void {
     this.waitingAnim = null;
+    this.releaseDue = false;
     this.proxy?.dealNextMsg();
   }
 
@@ -709,6 +712,7 @@ export class PdkPresenter extends Presenter {
       this.waitFor("Anim");
       this.anim?.playAnim(PdkAnimKind.FeiJi, seat);
     } else {
+      this.releaseDue = true;
       this.addSchedule(() => this.release(), PLAIN_PLAY_DELAY);
     }
   }
@@ -755,6 +759,7 @@ export class PdkPresenter extends Presenter {
 
   PDKGameOverNtf(msg: { player_bills?: PdkBill[] }): void {
     this.hold();
+    this.releaseDue = true;
     this.dealRoomGameOverMsg(
       msg.player_bills ?? [],
       () => {
@@ -1081,9 +1086,12 @@ export class PdkPresenter extends Presenter {
     this.stopAllSchedule();
   }
 
+  /**
+   * Clears the table. A message that waited for a cancelled timer or a removed animation is
+   * released, so clearing never leaves the gate closed.
+   */
   clearGame(): void {
     this.stopAllSchedule();
-    this.waitingAnim = null;
     this.hideStartGame();
     for (const player of this.players()) {
       const seat = this.seatOf(player.player_id);
@@ -1098,6 +1106,7 @@ export class PdkPresenter extends Presenter {
     this.recordSelfOutCards = [];
     this.PdkModel?.clearPrompt();
     this.pdkScene?.showTuoguan(false);
+    if (this.waitingAnim !== null || this.releaseDue) this.release();
   }
 
   // ---- start of the scene and reconnects ---------------------------------------------------
@@ -1129,6 +1138,9 @@ export class PdkPresenter extends Presenter {
     GVarH5.fileLog.log(`dealReturnbackDeskRsp\n${safeJson(withoutAddresses(msg))}`);
     this.proxy?.setDealingMsg(true);
     this.proxy?.openDelivery();
+    // What the old table waited for is gone with it; the rebuild releases the gate itself.
+    this.waitingAnim = null;
+    this.releaseDue = false;
     const friend = num(msg.room_type) === RoomType.RT_PLAYERROOM;
     const noDesk = friend ? !msg.player_room_desk_info : !msg.coin_room_desk_info;
     if (noDesk) {
