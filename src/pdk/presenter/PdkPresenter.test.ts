@@ -299,6 +299,31 @@ describe("continue and exit", () => {
     expect(kit.dialogs.map((d) => d.text)).toEqual(dialog ? [dialog] : []);
   });
 
+  it("starts a match at the fitting level when the change-table quit is answered", () => {
+    let matched = 0;
+    GVarH5.dataEventSub.addListener("Match_Req", () => matched++);
+    presenter.matchLevelID = 1;
+    msg("ROOM_DESK_QUIT_RSP", { err_code: 0, user_data: 5 });
+    expect(matched).toBe(1);
+  });
+
+  it("between games asks for relief with a broke-supply task and opens the relief offer", () => {
+    msg("GET_PLAYER_WEAL_TASK_LIST_RSP", { wf_task_list: [{ weal_task_id: 7 }, { weal_task_id: 1008 }] });
+    expect(kit.netSent.filter(([n]) => n === "WELFFARE_ALMS_APPLY_REQ").map(([, b]) => b)).toEqual([
+      { type: 2, game_id: 2002, level_id: 1 },
+    ]);
+    msg("WELFFARE_ALMS_APPLY_RSP", { surplus_count: 2, gold: 3000, type: 1 });
+    expect(kit.pendingLoads).toContain("dynamicPrefab/common/AlmsDialog");
+    msg("GET_PLAYER_WEAL_TASK_LIST_RSP", { wf_task_list: [] });
+    expect(economy).toEqual([expect.stringMatching(/^select 0 true true/)]);
+  });
+
+  it("shows the waiting toast once for three other players going broke within 2 s", () => {
+    dealt();
+    for (const id of [RIGHT, LEFT, RIGHT]) msg("WELFFARE_ALMS_APPLY_NTF", { type: 1, player_id: id });
+    expect(kit.toasts().filter((t) => t === "正在等待其他玩家补充金豆")).toHaveLength(1);
+  });
+
   it("opens the relief dialog when the own player goes broke during a hand", () => {
     dealt();
     msg("WELFFARE_ALMS_APPLY_NTF", { type: 1, player_id: SELF, gold: 1000, time_down: 10 });
@@ -390,6 +415,17 @@ describe("reconnect", () => {
     msg("PDK_NEXT_STAGE_NTF", { stage: PdkTableStage.PDK_STAGE_CHARGE });
     expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_CHARGE);
     expect(kit.view.rightPlayer?.node.active).toBe(true);
+  });
+
+  it("rebuilds the deal stage without the deal animation and without ready marks", () => {
+    msg("RETURNBACK_DESK_RSP", reply({ cur_stage: { stage: 1 }, players: players(HAND) }));
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_DEAL);
+    expect(ownHand()).toHaveLength(16);
+    const layer = kit.view.animView as unknown as { playerStateNodes: ({ active: boolean } | null)[] };
+    expect(layer.playerStateNodes.map((n) => n?.active ?? false)).toEqual([false, false, false, false]);
+    // No deal animation runs, so the next message is not held for one.
+    msg("PDK_NEXT_STAGE_NTF", { stage: PdkTableStage.PDK_STAGE_PLAYING });
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_PLAYING);
   });
 
   it("dissolves the desk after a re-login that finds the player idle", () => {
