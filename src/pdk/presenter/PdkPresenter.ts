@@ -214,9 +214,9 @@ export class PdkPresenter extends Presenter {
 
   override initListeners(): void {
     super.initListeners();
+    // A handler that throws is logged by the bus, and the queued proxy releases its message.
     const net = (name: string, fn: (msg: never) => void) =>
-      this.addNetDataListener(name, (msg: unknown) => this.guarded(name, () => fn(msg as never)));
-    this.addUIListener("Enter_ForeGround", () => {});
+      this.addNetDataListener(name, (msg: unknown) => fn(msg as never));
     this.addDataListener("Mj_Send_Msg", (id: number | string, body: unknown) => this.mjSendMsg(id, body));
     this.addDataListener("Mj_Desk_Operate", (kind: string, value?: boolean) =>
       this.mjDeskOperate(kind, value),
@@ -270,25 +270,12 @@ export class PdkPresenter extends Presenter {
     this.addDataListener("ClearGame", () => this.clearGame());
   }
 
-  /**
-   * Runs a handler; one that throws is logged with the message and the gate is released, so a
-   * bad message never leaves the table stuck.
-   */
-  private guarded(name: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      GVarH5.fileLog.error(`PdkPresenter ${name} failed: ${reason}`);
-      GVarH5.elkFileLog.error("PdkPresenterHandler", { name, reason });
-      this.waitingAnim = null;
-      if (this.proxy?.dealingMsg) this.proxy.dealNextMsg();
-    }
-  }
-
   // ---- the gate ---------------------------------------------------------------------------
 
+  /** A queued message starts: whatever the previous one waited for is over. */
   hold(): void {
+    this.waitingAnim = null;
+    this.releaseDue = false;
     this.proxy?.setDealingMsg(true);
   }
 

@@ -1,4 +1,5 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
+import { PDK_GAME_PROXY_ROWS } from "../../../src/pdk/model/PdkGameProxy.ts";
 import type { RoadAccount, RoadServer } from "./mainRoad.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
@@ -20,14 +21,7 @@ export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["MATCH_SUC_CREATE_DESK_NTF", "match.MatchSucCreateDeskNtf"],
   ["CANCEL_MATCH_REQ", "match.CancelMatchReq"],
   ["CANCEL_MATCH_RSP", "match.CancelMatchRsp"],
-  ["PDK_START_GAME_NTF", "room.PDKStartGameNtf"],
-  ["PDK_DEAL_NTF", "room.PDKDealNtf"],
-  ["PDK_PLAY_CARD_REQ", "room.PDKPlayCardReq"],
-  ["PDK_PLAY_CARD_RSP", "room.PDKPlayCardRsp"],
-  ["PDK_PLAY_CARD_NTF", "room.PDKPlayCardNtf"],
-  ["PDK_GAME_OVER_NTF", "room.PDKGameOverNtf"],
-  ["PDK_NEXT_STAGE_NTF", "room.PDKNextStageNtf"],
-  ["POKER_CARD_TIPS", "room.PokerCardTips"],
+  ...PDK_GAME_PROXY_ROWS.map(([name, type]) => [name, type] as const),
   ["MATCH_CONTINUE_REQ", "room.MatchDeskContinueReq"],
   ["MATCH_CONTINUE_RSP", "room.MatchDeskContinueRsp"],
   ["CONTINUE_READY_NTF", "room.ContinueReadyNtf"],
@@ -207,7 +201,8 @@ export class PdkRoad {
     const prior = (name: string) => gate.handlerOf(name);
     const continued = prior("MATCH_CONTINUE_REQ");
     gate.on("MATCH_CONTINUE_REQ", (frame, conn, g) => {
-      if (this.desks.has(conn)) this.continueDesk(frame, conn);
+      if (this.desks.has(conn) || Number(frame.body?.["game_id"]) === PDK_GAME_ID)
+        this.continueDesk(frame, conn);
       else continued?.(frame, conn, g);
     });
     const quit = prior("ROOM_DESK_QUIT_REQ");
