@@ -78,6 +78,34 @@ function dealt(lead = SELF): void {
 
 beforeEach(() => table());
 
+describe("match and desk", () => {
+  const layer = () => kit.view.animView as unknown as { timeNode: { active: boolean } | null };
+
+  it("waits with the match timer after a match reply, then seats the desk's players", () => {
+    msg("MATCH_RSP", { err_code: 0, game_id: 2002, level_id: 1 });
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_NONE);
+    expect(layer().timeNode?.active).toBe(true);
+    expect(kit.view.rightPlayer?.node.active).toBe(false);
+    msg("MATCH_SUC_CREATE_DESK_NTF", {
+      players: [
+        { player_id: SELF, seat: 0, name: "我" },
+        { player_id: RIGHT, seat: 1, name: "乙" },
+        { player_id: LEFT, seat: 2, name: "丙" },
+      ],
+      level_id: 1,
+    });
+    expect(layer().timeNode?.active).toBe(false);
+    expect([kit.view.rightPlayer?.node.active, kit.view.leftPlayer?.node.active]).toEqual([true, true]);
+  });
+
+  it("frees the desk and offers the start button when the match times out", () => {
+    msg("MATCH_TIMEOUT_NTF", {});
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_FREE);
+    expect(kit.toasts()).toContain("匹配超时, 请重新匹配");
+    expect(layer().timeNode?.active).toBe(false);
+  });
+});
+
 describe("start and deal", () => {
   it("shows the lead's prompt and countdown 1.5 s after the start, and holds the next message for the deal", () => {
     msg("PDK_START_GAME_NTF", { lord_player_id: SELF, spade3_first: true });
@@ -122,7 +150,8 @@ describe("hints and plays", () => {
     expect(sent("PDK_PLAY_CARD_REQ")).toEqual([[20, 36]]);
     expect(ownHand()).toHaveLength(14);
     msg("PDK_PLAY_CARD_RSP", { result: { err_code: 0 } });
-    msg("PDK_PLAY_CARD_NTF", { player_id: SELF, cards: [20, 36], card_type: 2, next_player_id: RIGHT });
+    // The same cards in another order change nothing.
+    msg("PDK_PLAY_CARD_NTF", { player_id: SELF, cards: [36, 20], card_type: 2, next_player_id: RIGHT });
     expect(ownHand()).toHaveLength(14);
     expect(presenter.recordSelfOutCards).toEqual([]);
     expect([presenter.hadOutCardsSeatId, presenter.hadOutCardsType]).toEqual([0, 2]);
