@@ -192,6 +192,32 @@ describe("hints and plays", () => {
     expect(sent("PDK_PLAY_CARD_REQ")).toEqual([]);
   });
 
+  it.each([
+    [
+      "a low single while the next player holds one card",
+      () => kit.view.rightPlayer?.setNpcCardsNum(1),
+      "单牌请出最大",
+    ],
+    [
+      "any play while players top up",
+      () => (presenter.gameState = PdkTableStage.PDK_STAGE_CHARGE),
+      "正在等待其他玩家补充金豆",
+    ],
+  ])("refuses %s", (_case, arrange, toast) => {
+    arrange();
+    kit.view.myPlayer?.upCards([19]);
+    presenter.onClickOutCards();
+    expect(kit.toasts()).toContain(toast);
+    expect(sent("PDK_PLAY_CARD_REQ")).toEqual([]);
+  });
+
+  it("accepts a pair while the next player holds one card", () => {
+    kit.view.rightPlayer?.setNpcCardsNum(1);
+    kit.view.myPlayer?.upCards([20, 36]);
+    presenter.onClickOutCards();
+    expect(sent("PDK_PLAY_CARD_REQ")).toEqual([[20, 36]]);
+  });
+
   it("holds the next message through a bomb and its explosion, and a single for 0.5 s", () => {
     msg("PDK_PLAY_CARD_NTF", { player_id: RIGHT, cards: [20, 36, 52, 4 * 16 + 4], card_type: 13 });
     msg("PDK_NEXT_STAGE_NTF", { stage: PdkTableStage.PDK_STAGE_CHARGE });
