@@ -512,6 +512,8 @@ export class PdkPresenter extends Presenter {
     this.pdkScene?.rimView?.setGamingChangeNodeShow(false);
     this.hold();
     if (!this.isFriendRoom) this.sendTreasureTaskReq(this.deskLevel());
+    // The menu's auto-play entry is offered while a game runs.
+    this.setGamePlaying(true);
     this.result?.onCloseView();
     this.clearGame();
     this.initDesk();
@@ -760,6 +762,7 @@ export class PdkPresenter extends Presenter {
   dealRoomGameOverMsg(bills: PdkBill[], done: () => void, showLoading = true): void {
     const view = this.pdkScene;
     view?.showTuoguan(false);
+    this.setGamePlaying(false);
     this.anim?.closeDaojishiAnim();
     view?.dealOutCardPromptShow(false);
     this.resetLastPlay();

@@ -161,6 +161,8 @@ interface Desk {
   turn: number;
   last: (Typed & { seat: number; cards: number[] }) | null;
   over: boolean;
+  /** The player asked for auto-play: the gate plays the first hint, or passes. */
+  auto: boolean;
   timers: ReturnType<typeof setTimeout>[];
 }
 
@@ -223,8 +225,10 @@ export class PdkRoad {
     });
     gate.on("ROOM_TUOGUAN_REQ", (frame, conn) => {
       const desk = this.desks.get(conn);
-      conn.send("ROOM_TUOGUAN_NTF", { player_id: desk?.account.playerId ?? 0n, tuoguan: false });
-      void frame;
+      if (!desk) return;
+      desk.auto = frame.body?.["tuoguan"] === true;
+      conn.send("ROOM_TUOGUAN_NTF", { player_id: desk.account.playerId, tuoguan: desk.auto });
+      if (desk.auto && desk.turn === 0 && !desk.over) this.turn(desk);
     });
     if (!prior("ACTIVITYSVR_GET_TREASURE_TASK_REQ")) {
       gate.on("ACTIVITYSVR_GET_TREASURE_TASK_REQ", (frame, conn) =>
@@ -285,7 +289,17 @@ export class PdkRoad {
       { playerId: 90001n, name: "机器人甲", coin: 50000n, hand: [], played: false },
       { playerId: 90002n, name: "机器人乙", coin: 50000n, hand: [], played: false },
     ];
-    const desk: Desk = { conn, account, levelId, seats, turn: 0, last: null, over: false, timers: [] };
+    const desk: Desk = {
+      conn,
+      account,
+      levelId,
+      seats,
+      turn: 0,
+      last: null,
+      over: false,
+      auto: false,
+      timers: [],
+    };
     this.desks.set(conn, desk);
     this.later(desk, () => {
       conn.send("MATCH_SUC_CREATE_DESK_NTF", {
@@ -330,6 +344,10 @@ export class PdkRoad {
       const free = hintsFor(seat.hand, desk.last);
       const highest = [...seat.hand].sort((a, b) => rank(b) - rank(a))[0];
       const hints = !desk.last && lastCard && highest !== undefined ? [[highest]] : free;
+      if (desk.auto) {
+        this.later(desk, () => this.announce(desk, hints[0] ?? []));
+        return;
+      }
       desk.conn.send("POKER_CARD_TIPS", {
         hands: hints.map((cards) => ({ cards, card_type: typeOf(cards).type })),
       });
