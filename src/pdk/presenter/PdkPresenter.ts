@@ -8,7 +8,7 @@
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter, RoomPlayer } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { MatchError, PlayerState } from "../../app/room/RoomPresenter.ts";
+import { MatchError, NO_GAME_CONFIG_TEXT, PlayerState } from "../../app/room/RoomPresenter.ts";
 import { findSceneComponent } from "../../app/tool/SceneAccess.ts";
 import { enmCardType } from "../../common/define/CardsDefine.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
@@ -59,8 +59,7 @@ const ALMS_SELECTED = 2;
 const WI_BROKER_SUPPLY = 1008;
 const RPB_READY = 4;
 const READY_STATE = 32;
-export const NO_LEVEL_TEXT = "游戏配置未加载, 请稍候再试";
-export const EXIT_PLAYING_TEXT = "游戏已经开始\n退出会由笨笨的机器人代打";
+const EXIT_PLAYING_TEXT = "游戏已经开始\n退出会由笨笨的机器人代打";
 
 type Id = number | bigint;
 const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
@@ -904,7 +903,7 @@ export class PdkPresenter extends Presenter {
       levelId: this.levelId,
       row: null,
     });
-    GVarH5.ToolCom.showToast(NO_LEVEL_TEXT);
+    GVarH5.ToolCom.showToast(NO_GAME_CONFIG_TEXT);
     this.showStartGame();
   }
 
