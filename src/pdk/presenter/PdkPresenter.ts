@@ -14,7 +14,12 @@ import { enmCardType } from "../../common/define/CardsDefine.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { RoomModelLike } from "../../core/ServiceTypes.ts";
-import { director } from "../../engine/Director.ts";
+import {
+  addTrackedSchedule,
+  type ScheduledFn,
+  schedulerOf,
+  stopTrackedSchedules,
+} from "../../game/TrackedSchedules.ts";
 import { CardSet } from "../cardtype/container/CardSet.ts";
 import type { PdkGameProxy } from "../model/PdkGameProxy.ts";
 import { type CardGroup, PdkModel } from "../model/PdkModel.ts";
@@ -143,8 +148,6 @@ export interface PdkResultDriver {
 
 /** The animation types of the layer the presenter starts. */
 export const PdkAnimKind = { GuanPai: 0, Bomb: 2, FeiJi: 3, Spade3: 4 } as const;
-
-type ScheduledFn = () => void;
 
 export class PdkPresenter extends Presenter {
   cardset = new CardSet();
@@ -319,30 +322,11 @@ export class PdkPresenter extends Presenter {
   // ---- tracked one-shot timers ------------------------------------------------------------
 
   addSchedule(fn: () => void, delay = 0): void {
-    const wrapper: ScheduledFn = () => {
-      const i = this._importantSchedules.indexOf(wrapper);
-      if (i >= 0) this._importantSchedules.splice(i, 1);
-      fn();
-    };
-    this._importantSchedules.push(wrapper);
-    this.scheduler().scheduleOnce(wrapper, delay);
+    addTrackedSchedule(this._importantSchedules, schedulerOf(this.pdkScene, this), fn, delay);
   }
 
   stopAllSchedule(): void {
-    const scheduler = this.scheduler();
-    for (const wrapper of this._importantSchedules.splice(0)) scheduler.unschedule(wrapper);
-  }
-
-  private scheduler(): {
-    scheduleOnce(cb: ScheduledFn, delay: number): void;
-    unschedule(cb: ScheduledFn): void;
-  } {
-    const view = this.pdkScene;
-    if (view) return view;
-    return {
-      scheduleOnce: (cb, delay) => director.scheduler.scheduleOnce(this, cb, delay),
-      unschedule: (cb) => director.scheduler.unschedule(this, cb),
-    };
+    stopTrackedSchedules(this._importantSchedules, schedulerOf(this.pdkScene, this));
   }
 
   // ---- requests and table operations ------------------------------------------------------
