@@ -7,8 +7,8 @@ import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
 // A run-fast coin-room game in Chromium against the local gate, walked as a person walks it: from
 // the hall through more games, run-fast and the beginners' level to the table; the deal, plays by
-// drag and by hint, the bots' answers, the result panel, a second game at the same desk, and the
-// exit back to the hall.
+// drag and by hint, the bots' answers, the result panel, a second game at the same desk with
+// auto-play from the menu, and the exit back to the hall.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -136,6 +136,31 @@ describe("a run-fast game in Chromium", () => {
     // Once the server's stage notice says the game runs, leaving asks first.
     await expect.poll(async () => (await tableState()).stage, SLOW).toBe(2);
 
+    // Auto-play from the menu: the server plays the own turns until the panel's cancel.
+    await click("MenuRow/menuBtn");
+    await page.waitForTimeout(400);
+    const auto = local.gate.nextFrame("ROOM_TUOGUAN_REQ", 5000);
+    await click("MenuRow/menu/tuoguan");
+    expect((await auto).body).toEqual({ tuoguan: true });
+    await expect
+      .poll(
+        () => page.evaluate(() => GVarH5.globalMgr.curController?.node.getChildByName("tuoguan")?.active),
+        SLOW,
+      )
+      .toBe(true);
+    await expect.poll(async () => (await tableState()).hand, { timeout: 30_000 }).toBeLessThan(16);
+    await saveScreenshot(page, "pdk-game-autoplay");
+    const manual = local.gate.nextFrame("ROOM_TUOGUAN_REQ", 5000);
+    await click("tuoguan/cancel");
+    expect((await manual).body).toEqual({ tuoguan: false });
+    await expect
+      .poll(
+        () => page.evaluate(() => GVarH5.globalMgr.curController?.node.getChildByName("tuoguan")?.active),
+        SLOW,
+      )
+      .toBe(false);
+
+    await page.waitForTimeout(1000);
     await click("MenuRow/menuBtn");
     await page.waitForTimeout(400);
     await click("MenuRow/menu/exit");

@@ -227,7 +227,7 @@ export class PdkRoad {
       const desk = this.desks.get(conn);
       if (!desk) return;
       desk.auto = frame.body?.["tuoguan"] === true;
-      conn.send("ROOM_TUOGUAN_NTF", { player_id: desk.account.playerId, tuoguan: desk.auto });
+      conn.send("ROOM_TUOGUAN_NTF", { tuoguan: desk.auto });
       if (desk.auto && desk.turn === 0 && !desk.over) this.turn(desk);
     });
     if (!prior("ACTIVITYSVR_GET_TREASURE_TASK_REQ")) {
