@@ -15,6 +15,7 @@ import { type Node, Node as NodeClass } from "../../engine/Node.ts";
 import {
   call,
   fadeTo,
+  moveBy,
   moveTo,
   parallel,
   rotateTo,
@@ -58,6 +59,7 @@ export class PdkAnimViewLogic extends Component {
   spade3Node: Node | null = null;
   /** Pending end of each seat's bankruptcy effect. */
   private pochanEnds = new Map<number, () => void>();
+  private piaofenStart = new Map<number, { x: number; y: number }>();
   private readonly matchTick = () => this.tickMatch();
   private readonly turnTick = () => this.tickTurn();
 
@@ -188,17 +190,30 @@ export class PdkAnimViewLogic extends Component {
     const node = this.piaofenNodes[seat];
     if (!node) return;
     GVarH5.mjAudio.playGameEffect("piaofen");
-    node.opacity = 255;
+    stopAllActions(node);
+    const { x, y } = this.piaofenHome(seat, node);
+    node.setPosition(x, y);
+    node.opacity = 0;
     node.active = true;
     (node.getComponent(GameScore) as GameScore | null)?.show(Number(score));
+    // The score fades in while it rises over the head, then hides itself.
     runAction(
       node,
       sequence(
-        moveTo(0, node.x, node.y),
-        call(() => (node.active = false)),
+        parallel(fadeTo(0.3, 255), moveBy(1.2, 0, 60)),
+        call(() => {
+          node.active = false;
+          node.setPosition(x, y);
+        }),
       ),
-      { tag: "piaofen" },
     );
+  }
+
+  /** Where a seat's floating score starts: its place when first shown. */
+  private piaofenHome(seat: number, node: Node): { x: number; y: number } {
+    const home = this.piaofenStart.get(seat) ?? { x: node.x, y: node.y };
+    this.piaofenStart.set(seat, home);
+    return home;
   }
 
   // ---- queue-holding effects ---------------------------------------------------------------

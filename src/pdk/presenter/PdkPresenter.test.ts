@@ -234,6 +234,27 @@ describe("hints and plays", () => {
   });
 });
 
+describe("bomb scores", () => {
+  beforeEach(() => dealt());
+
+  it("float over seats that play on, and leave a waiting seat's money as it is", () => {
+    kit.view.setPlayerPochanState(3, PochanState.WAITING);
+    msg("PDK_PLAY_CARD_NTF", {
+      player_id: RIGHT,
+      cards: [20, 36, 52, 68],
+      card_type: 13,
+      bomb_scores: [
+        { player_id: RIGHT, score: 200, current_score: 2200 },
+        { player_id: LEFT, score: -100, current_score: 2900 },
+      ],
+    });
+    const layer = kit.view.animView as unknown as { piaofenNodes: ({ active: boolean } | null)[] };
+    expect([layer.piaofenNodes[1]?.active, layer.piaofenNodes[3]?.active]).toEqual([true, false]);
+    kit.advance(1.3);
+    expect(layer.piaofenNodes[1]?.active).toBe(false);
+  });
+});
+
 describe("clearing the table", () => {
   beforeEach(() => dealt());
 
