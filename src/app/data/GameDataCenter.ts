@@ -103,11 +103,11 @@ function visibleCount(
   return (source as Readonly<Record<number, number>>)[tile] ?? 0;
 }
 
-function bitsWithout(bits: Id, flag: number): Id {
+export function bitsWithout(bits: Id, flag: number): Id {
   return typeof bits === "bigint" ? bits & ~BigInt(flag) : bits & ~flag;
 }
 
-function hasBit(bits: Id | undefined, flag: number): boolean {
+export function hasBit(bits: Id | undefined, flag: number): boolean {
   if (bits === undefined) return false;
   return typeof bits === "bigint" ? (bits & BigInt(flag)) !== 0n : (bits & flag) !== 0;
 }

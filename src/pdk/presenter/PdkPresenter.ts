@@ -263,7 +263,7 @@ export class PdkPresenter extends Presenter {
       this.result?.getShareReward(m);
       this.release();
     });
-    net("ROOM_DESK_QUIT_ENTER_NTF", () => this.release());
+    net("ROOM_DESK_QUIT_ENTER_NTF", (m) => this.getRoomDeskQuitEnterNtf(m));
     net("ROOM_PLAYER_GIVEUP_RSP", () => this.getRoomGiveUpRsp());
     net("ROOM_PLAYER_GIVEUP_NTF", (m) => this.getRoomGiveUpNtf(m));
     this.addDataListener("Mj_MatchSession", () => this.sendMatchSessionReq());
@@ -309,12 +309,12 @@ export class PdkPresenter extends Presenter {
     GVarH5.roomPresenter.sendResumeGameReq();
   }
 
-  private seatOf(playerId: Id | undefined): number | undefined {
+  seatOf(playerId: Id | undefined): number | undefined {
     if (playerId === undefined) return undefined;
     return this.gameData?.getLocalSeatById(playerId);
   }
 
-  private viewOf(playerId: Id | undefined): PdkBaseViewLogic | null {
+  viewOf(playerId: Id | undefined): PdkBaseViewLogic | null {
     const seat = this.seatOf(playerId);
     return seat === undefined ? null : (this.pdkScene?.getPlayerViewBySeat(seat) ?? null);
   }
@@ -396,7 +396,7 @@ export class PdkPresenter extends Presenter {
     this.pdkScene?.rimView?.hideStartGame();
   }
 
-  private players(): RoomPlayer[] {
+  players(): RoomPlayer[] {
     return this.gameData?.getDataByKey<RoomPlayer[]>("players") ?? [];
   }
 
@@ -963,6 +963,11 @@ export class PdkPresenter extends Presenter {
     this.hold();
     if (num(msg.user_data) === USER_TYPE_CHANGE_DESK) this.sendMatchReq(this.gameId, this.matchLevelID);
     else this.exitToHall();
+    this.release();
+  }
+
+  /** Players coming and going count in friend rooms only. */
+  getRoomDeskQuitEnterNtf(_msg: { type?: number; players?: RoomPlayer[] }): void {
     this.release();
   }
 
