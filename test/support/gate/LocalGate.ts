@@ -67,6 +67,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
   }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
+  pdk.installFriendRooms(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),

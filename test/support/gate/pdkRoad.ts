@@ -8,7 +8,10 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // pairs that beat, or the lowest single on a free lead), the player's plays checked and echoed
 // with a type from a small typing table, bots that play the smallest single that beats or pass,
 // the game over with its bills and money change, continue, quit and cancel, the treasure task,
-// the share configuration and the share reward.
+// the share configuration and the share reward. Its friend rooms stand under fixed numbers: the
+// lookup answers the run-fast game, a join seats the player and two bots enter and ready up,
+// a game starts once all are ready, the final track follows the last game, a dismiss request is
+// agreed by both bots and dissolves the room, and the voice room is entered.
 
 export const PDK_GAME_ID = 2002;
 const BASE = 100n;
@@ -35,7 +38,38 @@ export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
   ["MONEY_CHANGE_NTF", "hall.MoneyChangeNtf"],
+  ["JOIN_PLAYER_ROOM_REQ", "room.JoinPlayerRoomReq"],
+  ["JOIN_PLAYER_ROOM_RSP", "room.JoinPlayerRoomRsp"],
+  ["ROOM_DESK_CREATED_NTF", "room.RoomDeskCreatedNtf"],
+  ["PLAYER_ROOM_ACTION_REQ", "room.PlayerRoomActionReq"],
+  ["PLAYER_ROOM_ACTION_RSP", "room.PlayerRoomActionRsp"],
+  ["PLAYER_ROOM_ACTION_NTF", "room.PlayerRoomActionNtf"],
+  ["PLAYER_ROOM_FINAL_TRACK_NTF", "room.PlayerRoomFinalTrackNtf"],
+  ["ROOM_DESK_QUIT_ENTER_NTF", "room.RoomDeskQuitEnterNtf"],
+  ["MSGSVR_ENTER_VOICE_ROOM_REQ", "msgserver.MsgSvrEnterVoiceRoomReq"],
+  ["MSGSVR_ENTER_VOICE_ROOM_RSP", "msgserver.MsgSvrEnterVoiceRoomRsp"],
 ];
+
+/** The standing run-fast friend rooms, by number. */
+export const PDK_FRIEND_ROOMS: readonly number[] = [200201, 200202];
+/** Games of a standing friend room. */
+export const PDK_FRIEND_ROUNDS = 2;
+const PRA_READY = 5;
+const PRA_APPLY_DISMISS = 6;
+const PRA_AGREE_DISMISS = 8;
+const PRA_DISMISS = 9;
+const QET_ENTER = 1;
+/** Friend-room scores are not capped by coins: the bots' stake never runs out. */
+const FRIEND_STAKE = 1_000_000n;
+const PDK_FRIEND_RULES = { WinnerFirst: true, AAAIsBomb: false, ShowCardNumber: true, Heart10Double: false };
+
+interface FriendRoom {
+  roomNumber: number;
+  finished: number;
+  /** Players ready for the next game. */
+  ready: Set<bigint>;
+  totals: bigint[];
+}
 
 /** The run-fast card types the gate tells apart (`room.CardType` numbers). */
 export const GateCardType = {
@@ -163,6 +197,7 @@ interface Desk {
   over: boolean;
   /** The player asked for auto-play: the gate plays the first hint, or passes. */
   auto: boolean;
+  friend: FriendRoom | null;
   timers: ReturnType<typeof setTimeout>[];
 }
 
@@ -298,6 +333,7 @@ export class PdkRoad {
       last: null,
       over: false,
       auto: false,
+      friend: null,
       timers: [],
     };
     this.desks.set(conn, desk);
@@ -425,8 +461,12 @@ export class PdkRoad {
     desk.seats.forEach((s, i) => {
       s.coin += scores[i] as bigint;
     });
-    desk.account.coin = (desk.seats[0] as Seat).coin;
     const conn = desk.conn;
+    if (desk.friend) {
+      this.friendGameOver(desk, desk.friend, scores);
+      return;
+    }
+    desk.account.coin = (desk.seats[0] as Seat).coin;
     conn.send("PDK_NEXT_STAGE_NTF", { stage: 3 });
     conn.send("PDK_GAME_OVER_NTF", {
       player_bills: desk.seats.map((s, i) => ({
@@ -456,5 +496,175 @@ export class PdkRoad {
     if (!desk || frame.body?.["cancel"] === true) return;
     for (const seat of desk.seats) conn.send("CONTINUE_READY_NTF", { player_id: seat.playerId });
     this.later(desk, () => this.startGame(desk));
+  }
+
+  // ---- friend rooms -----------------------------------------------------------------------
+
+  /** Installed after the hall's own answers: the lookup knows the standing rooms, the rest as before. */
+  installFriendRooms(gate: TestGate): this {
+    const lookup = gate.handlerOf("GET_PLAYER_ROOM_INFO_REQ");
+    gate.on("GET_PLAYER_ROOM_INFO_REQ", (frame, conn, g) => {
+      if (PDK_FRIEND_ROOMS.includes(Number(frame.body?.["room_number"] ?? 0))) {
+        conn.reply(frame, "GET_PLAYER_ROOM_INFO_RSP", { result: { err_code: 0 }, game_id: PDK_GAME_ID });
+      } else lookup?.(frame, conn, g);
+    });
+    gate.on("JOIN_PLAYER_ROOM_REQ", (frame, conn) => {
+      const roomNumber = Number(frame.body?.["room_number"] ?? 0);
+      if (!PDK_FRIEND_ROOMS.includes(roomNumber)) {
+        conn.reply(frame, "JOIN_PLAYER_ROOM_RSP", { result: { err_code: 1, err_desc: "房间不存在" } });
+        return;
+      }
+      conn.reply(frame, "JOIN_PLAYER_ROOM_RSP", { result: { err_code: 0 } });
+      this.seatFriendDesk(conn, roomNumber);
+    });
+    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn) => {
+      conn.reply(frame, "PLAYER_ROOM_ACTION_RSP", { result: { err_code: 0 } });
+      const desk = this.desks.get(conn);
+      if (!desk?.friend) return;
+      const action = Number(frame.body?.["action"] ?? 0);
+      if (action === PRA_READY) this.friendReady(desk, desk.friend, desk.account.playerId);
+      else if (action === PRA_APPLY_DISMISS) this.friendDismiss(desk);
+    });
+    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn) =>
+      conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 }),
+    );
+    return this;
+  }
+
+  private seatFriendDesk(conn: GateConnection, roomNumber: number): void {
+    const account = this.road.account(conn);
+    if (!account) return;
+    this.leave(conn);
+    const friend: FriendRoom = { roomNumber, finished: 0, ready: new Set(), totals: [0n, 0n, 0n] };
+    const own: Seat = {
+      playerId: account.playerId,
+      name: account.nickName,
+      coin: 0n,
+      hand: [],
+      played: false,
+    };
+    const desk: Desk = {
+      conn,
+      account,
+      levelId: 0,
+      seats: [own],
+      turn: 0,
+      last: null,
+      over: true,
+      auto: false,
+      friend,
+      timers: [],
+    };
+    this.desks.set(conn, desk);
+    friend.ready.add(account.playerId);
+    conn.send("ROOM_DESK_CREATED_NTF", {
+      players: this.friendPlayers(desk),
+      player_room_desk_info: {
+        room_number: roomNumber,
+        game_rules: ["3人", `${PDK_FRIEND_ROUNDS}局`],
+        round_count: PDK_FRIEND_ROUNDS,
+        current_round: 0,
+        finish_round: 0,
+        player_count: 3,
+        game_name: "跑得快",
+        selects: [{ option_id: 1, name: JSON.stringify(PDK_FRIEND_RULES) }],
+      },
+      game_id: PDK_GAME_ID,
+      room_type: 1,
+      join: true,
+    });
+    const bots: Seat[] = [
+      { playerId: 90001n, name: "机器人甲", coin: FRIEND_STAKE, hand: [], played: false },
+      { playerId: 90002n, name: "机器人乙", coin: FRIEND_STAKE, hand: [], played: false },
+    ];
+    let at = 2;
+    for (const bot of bots) {
+      this.later(
+        desk,
+        () => {
+          desk.seats.push(bot);
+          conn.send("ROOM_DESK_QUIT_ENTER_NTF", {
+            player_id: bot.playerId,
+            type: QET_ENTER,
+            players: this.friendPlayers(desk),
+          });
+          this.later(desk, () => this.friendReady(desk, friend, bot.playerId));
+        },
+        this.stepMs * at,
+      );
+      at += 2;
+    }
+  }
+
+  private friendPlayers(desk: Desk): PbRecord[] {
+    return desk.seats.map((s, i) => ({
+      player_id: s.playerId,
+      name: s.name,
+      seat: i,
+      bits: desk.friend?.ready.has(s.playerId) && desk.over ? 4n : 0n,
+      score: desk.friend?.totals[i] ?? 0n,
+    }));
+  }
+
+  /** A ready notice; once all three are ready the next game starts. */
+  private friendReady(desk: Desk, friend: FriendRoom, playerId: bigint): void {
+    friend.ready.add(playerId);
+    desk.conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: playerId, action: PRA_READY });
+    if (desk.seats.length === 3 && desk.seats.every((s) => friend.ready.has(s.playerId))) {
+      friend.ready.clear();
+      this.later(desk, () => this.startGame(desk));
+    }
+  }
+
+  private friendGameOver(desk: Desk, friend: FriendRoom, scores: bigint[]): void {
+    const conn = desk.conn;
+    friend.finished += 1;
+    desk.seats.forEach((_s, i) => {
+      friend.totals[i] = (friend.totals[i] ?? 0n) + (scores[i] as bigint);
+    });
+    conn.send("PDK_NEXT_STAGE_NTF", { stage: 3 });
+    conn.send("PDK_GAME_OVER_NTF", {
+      player_bills: desk.seats.map((s, i) => ({
+        player_id: s.playerId,
+        hand_cards: [...s.hand],
+        big_close: !s.played && s.hand.length === 16,
+        score: scores[i] as bigint,
+        current_score: friend.totals[i] as bigint,
+      })),
+      base: Number(BASE),
+    });
+    if (friend.finished >= PDK_FRIEND_ROUNDS) {
+      conn.send("PLAYER_ROOM_FINAL_TRACK_NTF", {
+        tracks: desk.seats.map((s, i) => ({ player_id: s.playerId, score: friend.totals[i] as bigint })),
+        finish_time: BigInt(Math.floor(Date.now() / 1000)),
+      });
+      this.leave(conn);
+      return;
+    }
+    for (const bot of desk.seats.slice(1))
+      this.later(desk, () => this.friendReady(desk, friend, bot.playerId));
+  }
+
+  /** The player's dismiss request: both bots agree, then the room is dissolved. */
+  private friendDismiss(desk: Desk): void {
+    const conn = desk.conn;
+    conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.account.playerId, action: PRA_APPLY_DISMISS });
+    let at = 2;
+    for (const bot of desk.seats.slice(1)) {
+      this.later(
+        desk,
+        () => conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: bot.playerId, action: PRA_AGREE_DISMISS }),
+        this.stepMs * at,
+      );
+      at += 1;
+    }
+    this.later(
+      desk,
+      () => {
+        conn.send("PLAYER_ROOM_ACTION_NTF", { action: PRA_DISMISS });
+        this.leave(conn);
+      },
+      this.stepMs * (at + 1),
+    );
   }
 }
