@@ -1,12 +1,11 @@
 // The services around a coin-room table besides the tiles: each player's coins, players who run
 // out during a round (bankruptcy), relief and the coin exchange, giving up, the treasure task
-// with its card draw, the piggy bank of the last settlement, the promotion rules, and in friend
-// rooms the link between the table and the host's voice chat.
+// with its card draw (the draw, the piggy bank, the promotion rules and the voice chat are the
+// services both tables share, in `game/TableSideServices.ts`).
 
-import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
-import { SvrName } from "../../core/config/systemcfg.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { director } from "../../engine/Director.ts";
+import { takeTreasureNotice, takeTreasureShare, treasureTaskOk } from "../../game/TableSideServices.ts";
 import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 import { HORSE_GAMES } from "./MjRoundRules.ts";
@@ -151,8 +150,7 @@ export function getRoomBrokerPlayerContinueRsp(p: MjPresenter): void {
 }
 
 function showTreasureTip(p: MjPresenter, record: Rec): void {
-  if (numOf(record["err_code"]) !== 0) return;
-  p.mjScene?.showTreasureQipao(record);
+  if (treasureTaskOk(record)) p.mjScene?.showTreasureQipao(record);
 }
 
 export function activitySvrGetTreasureTaskRsp(p: MjPresenter, rsp: Rec): void {
@@ -162,83 +160,10 @@ export function activitySvrGetTreasureTaskRsp(p: MjPresenter, rsp: Rec): void {
 export function activitySvrUpdateTreasureTaskNtf(p: MjPresenter, ntf: Rec): void {
   closeGate(p);
   showTreasureTip(p, ntf);
-  p.cardList = listOf(ntf["card_list"]);
-  if (ntf["is_show_raffle"] === true) openCardDraw(p, numOf(ntf["pos_id"], -1), canShareTreasure());
+  takeTreasureNotice(p, ntf);
   release(p);
 }
 
 export function activitySvrShareTreasureTaskRsp(p: MjPresenter, rsp: Rec): void {
-  if (numOf(rsp["err_code"]) !== 0) return;
-  openCardDraw(p, numOf(rsp["pos_id"], -1), false);
-}
-
-function canShareTreasure(): boolean {
-  return recOf(svrCfg().getPromoteData())?.["is_share_treasure"] === true;
-}
-
-/** The card draw with the kept award list; only an index into the list names the drawn award. */
-function openCardDraw(p: MjPresenter, posId: number, canShare: boolean): void {
-  const awards = p.cardList;
-  if (!Number.isInteger(posId) || posId < 0 || posId >= awards.length) {
-    GVarH5.fileLog.error(`openCardDraw: award index ${posId} outside the list of ${awards.length}`);
-    GVarH5.elkFileLog.error("openCardDraw", { posId, awards: awards.length });
-    return;
-  }
-  const record = { awards, getnum: awards[posId], canShare };
-  GVarH5.globalMgr.curController?.createPrefabDialog(
-    CommonPrefabs.chouka,
-    (node) => (node.getComponent("ChouKa") as unknown as { init(r: unknown): void } | null)?.init(record),
-    false,
-    () => noteMissingService("the card draw", "openCardDraw"),
-  );
-}
-
-/** The piggy bank of the last settlement, kept whenever the notice carries a total (0 too). */
-export function roomSettleRelatedNtf(p: MjPresenter, ntf: Rec): void {
-  const bank = recOf(ntf["piggy_bank_data"]);
-  if (!bank || idOf(bank["total_number"]) === undefined) return;
-  p.roomModel.setDataByKey("piggyBankData", bank);
-}
-
-export function showPromoteRule(text: string): void {
-  GVarH5.uiMgr.createDialog(
-    HallPrefabs.promoteRule,
-    null,
-    (node) => (node.getComponent("PromoteRule") as unknown as { init(t: string): void } | null)?.init(text),
-    false,
-    () => noteMissingService("the promotion rules", "showPromoteRule"),
-  );
-}
-
-/** The voice chat runs only at a live friend-room table on the release servers. */
-function voiceChatAllowed(p: MjPresenter): boolean {
-  return !p.roomModel.isReplay && p.isFriendRoom && SvrName === "Release";
-}
-
-export function reqChatRoomUrl(p: MjPresenter): void {
-  if (!voiceChatAllowed(p)) return;
-  const desk = recOf(p.gameData?.getDataByKey("player_room_desk_info"));
-  GVarH5.sdk.requestChatRoomUrl(String(desk?.["room_number"] ?? ""), true);
-}
-
-export function reqEnterVoiceRoom(p: MjPresenter): void {
-  if (!voiceChatAllowed(p)) return;
-  p.mjSendMsg("MSGSVR_ENTER_VOICE_ROOM_REQ", {
-    player_id: GVarH5.userPresenter.getSelfId(),
-    state_id: 0,
-    broadcast_players: [] as Id[],
-  });
-}
-
-export function msgSvrLeaveVoiceRoomReq(p: MjPresenter): void {
-  if (!p.isFriendRoom) return;
-  p.mjSendMsg("MSGSVR_LEAVE_VOICE_ROOM_REQ", { player_id: GVarH5.userPresenter.getSelfId() });
-}
-
-export function msgSvrEnterVoiceRoomRsp(): void {
-  GVarH5.dispatchUIEvent("updateChatRoomMembers");
-}
-
-export function msgSvrLeaveVoiceRoomRsp(rsp: Rec): void {
-  GVarH5.fileLog.log(`msgSvrLeaveVoiceRoomRsp ${safeJson(rsp)}`);
+  takeTreasureShare(p, rsp);
 }

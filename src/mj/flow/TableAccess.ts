@@ -5,6 +5,7 @@
 
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import type { EconomicSysPresenterService } from "../../core/ServiceTypes.ts";
+import { noteMissingService } from "../../game/TableSideServices.ts";
 import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import type { MjOwnHandView, MjSeatView } from "../view/MjTableViews.ts";
 
@@ -112,18 +113,7 @@ export function seatTable(p: MjPresenter): Record<string, number> {
   return Object.fromEntries(p.gameData?.playerLocalSeats ?? []);
 }
 
-/** Services noted as missing, per registry (one registry lives for a run). */
-const noted = new WeakMap<object, Set<string>>();
-
-/** Notes once per run that a service this build lacks was asked for; the caller goes on. */
-export function noteMissingService(service: string, wantedBy: string): void {
-  const seen = noted.get(GVarH5) ?? new Set<string>();
-  noted.set(GVarH5, seen);
-  if (seen.has(service)) return;
-  seen.add(service);
-  GVarH5.fileLog.warn(`${wantedBy}: ${service} is not part of this build`);
-  GVarH5.elkFileLog.warn("MissingService", { service, wantedBy });
-}
+export { noteMissingService };
 
 /**
  * Hands a shortage between rounds to the economy's offers. Without the economy the player is

@@ -15,6 +15,7 @@ import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { RoomModelLike } from "../../core/ServiceTypes.ts";
 import { FanpaiState } from "../../core/utils/MjTools.ts";
+import * as shared from "../../game/TableSideServices.ts";
 import {
   addTrackedSchedule,
   type ScheduledFn,
@@ -710,34 +711,34 @@ export class MjPresenter extends Presenter {
     side.activitySvrShareTreasureTaskRsp(this, rsp);
   }
   roomSettleRelatedNtf(ntf: Rec): void {
-    side.roomSettleRelatedNtf(this, ntf);
+    shared.roomSettleRelatedNtf(this, ntf);
   }
   showPromoteRule(text: string): void {
-    side.showPromoteRule(text);
+    shared.showPromoteRule(text);
   }
   enterBackGround(): void {
-    side.reqEnterVoiceRoom(this);
+    shared.reqEnterVoiceRoom(this);
   }
   enterForeGround(): void {
-    side.reqChatRoomUrl(this);
+    shared.reqChatRoomUrl(this);
   }
   showChatRoomQipao(): void {
     this.mjScene?.rimView?.showChatRoomQipao();
   }
   _reqChatRoomUrl(): void {
-    side.reqChatRoomUrl(this);
+    shared.reqChatRoomUrl(this);
   }
   _reqEnterVoiceRoom(): void {
-    side.reqEnterVoiceRoom(this);
+    shared.reqEnterVoiceRoom(this);
   }
   msgSvrLeaveVoiceRoomReq(): void {
-    side.msgSvrLeaveVoiceRoomReq(this);
+    shared.msgSvrLeaveVoiceRoomReq(this);
   }
   msgSvrEnterVoiceRoomRsp(): void {
-    side.msgSvrEnterVoiceRoomRsp();
+    shared.msgSvrEnterVoiceRoomRsp();
   }
   msgSvrLeaveVoiceRoomRsp(rsp: Rec): void {
-    side.msgSvrLeaveVoiceRoomRsp(rsp);
+    shared.msgSvrLeaveVoiceRoomRsp(rsp);
   }
 }
 
