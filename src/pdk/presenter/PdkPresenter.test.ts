@@ -514,3 +514,88 @@ describe("reconnect", () => {
     expect(kit.toasts()).toContain("牌局已解散");
   });
 });
+
+describe("treasure task, share rewards, piggy bank and voice room", () => {
+  let tips: unknown[];
+  let draws: unknown[];
+
+  beforeEach(() => {
+    tips = [];
+    draws = [];
+    kit.view.showTreasureQipao = (task) => tips.push(task);
+    Object.assign(GVarH5.globalMgr.curController as object, {
+      createPrefabDialog: (path: string, init: (node: unknown) => void) => {
+        if (path !== "dynamicPrefab/common/chouka") return;
+        init({ getComponent: () => ({ init: (record: unknown) => draws.push(record) }) });
+      },
+    });
+    Object.assign(kit.svrCfg, { getPromoteData: () => ({ is_share_treasure: true }) });
+  });
+
+  const task = { need_win: 3, cur_win: 1, min_treasure: 1, max_treasure: 5 };
+
+  it("shows the task, opens the draw at pos_id and reopens it from the share reply without sharing", () => {
+    msg("ACTIVITYSVR_GET_TREASURE_TASK_RSP", { err_code: 0, ...task });
+    msg("ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", {
+      err_code: 0,
+      ...task,
+      cur_win: 3,
+      is_show_raffle: true,
+      card_list: [100, 200, 300],
+      pos_id: 2,
+    });
+    expect(tips).toMatchObject([{ cur_win: 1 }, { cur_win: 3 }]);
+    expect(draws).toEqual([{ awards: [100, 200, 300], getnum: 300, canShare: true }]);
+    msg("ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", { err_code: 0, pos_id: 0 });
+    expect(draws.at(-1)).toEqual({ awards: [100, 200, 300], getnum: 100, canShare: false });
+    // The notice released the gate.
+    msg("PDK_NEXT_STAGE_NTF", { stage: PdkTableStage.PDK_STAGE_PLAYING });
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_PLAYING);
+  });
+
+  it.each([
+    ["a failed notice replaces the list and opens the draw, leaving the bubble", 1, 0, [7, 8], 1],
+    ["an out-of-range pos_id opens nothing and is logged", 0, 5, [], 0],
+  ])("%s", (_case, errCode, posId, awards, opened) => {
+    msg("ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", {
+      err_code: errCode,
+      ...task,
+      is_show_raffle: true,
+      card_list: [7, 8],
+      pos_id: posId,
+    });
+    expect(tips).toHaveLength(errCode === 0 ? 1 : 0);
+    expect(draws).toHaveLength(opened);
+    if (opened) expect(draws[0]).toMatchObject({ awards, getnum: 7 });
+    else expect(kit.textLog.lines.some((l) => l.includes("award index 5"))).toBe(true);
+  });
+
+  it("hands a share offer and its reward to the result panel", () => {
+    const panel = kit.view.resultView as unknown as {
+      showShareBtn(m: unknown): void;
+      getShareReward(m: unknown): void;
+    };
+    const seen: unknown[] = [];
+    panel.showShareBtn = (m) => seen.push(["offer", m]);
+    panel.getShareReward = (m) => seen.push(["reward", m]);
+    msg("ROOM_SHARE_REWARD_NTF", { share_type: 1000, surplus_count: 3 });
+    msg("WELF_SHARE_REWARD_GET_RSP", { share_type: 1000, reward_coin: 70, surplus_count: 2 });
+    expect(seen.map((s) => (s as unknown[])[0])).toEqual(["offer", "reward"]);
+  });
+
+  it.each([
+    ["a total of 0 is kept", { total_number: 0, cur_number: 0 }, true],
+    ["a record without a total is not", { cur_number: 4 }, false],
+  ])("piggy bank: %s", (_case, bank, kept) => {
+    kit.room.setDataByKey("piggyBankData", undefined);
+    msg("ROOM_SETTLE_RELATED_NTF", { piggy_bank_data: bank });
+    expect(kit.room.getDataByKey("piggyBankData") !== undefined).toBe(kept);
+  });
+
+  it("sends no voice request in a coin room", () => {
+    presenter._reqChatRoomUrl();
+    presenter._reqEnterVoiceRoom();
+    GVarH5.dispatchUIEvent("exitVoIPChatSuccess");
+    expect(sentNames().filter((n) => n.startsWith("MSGSVR"))).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import { enmCardType } from "../../common/define/CardsDefine.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { RoomModelLike } from "../../core/ServiceTypes.ts";
+import * as side from "../../game/TableSideServices.ts";
 import {
   addTrackedSchedule,
   type ScheduledFn,
@@ -168,6 +169,7 @@ export class PdkPresenter extends Presenter {
   _importantSchedules: ScheduledFn[] = [];
   _bShowingChargeToast = false;
   _needResume = false;
+  cardList: unknown[] = [];
   /** The animation the current message waits for; its finish releases the gate. */
   waitingAnim: string | null = null;
   /** A tracked timer is due to release the gate. */
@@ -270,6 +272,39 @@ export class PdkPresenter extends Presenter {
     this.addDataListener("Mj_NoGold", (text: string) => this.showNoGoldDialog(text));
     this.addDataListener("Mj_Ani_Finish", (kind?: string, name?: unknown) => this.mjAniFinish(kind, name));
     this.addDataListener("ClearGame", () => this.clearGame());
+    net("ACTIVITYSVR_GET_TREASURE_TASK_RSP", (m) => this.activitySvrGetTreasureTaskRsp(m));
+    net("ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", (m) => this.activitySvrUpdateTreasureTaskNtf(m));
+    net("ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", (m) => side.takeTreasureShare(this, m));
+    net("ROOM_SETTLE_RELATED_NTF", (m) => side.roomSettleRelatedNtf(this, m));
+    net("MSGSVR_ENTER_VOICE_ROOM_RSP", () => side.msgSvrEnterVoiceRoomRsp());
+    net("MSGSVR_LEAVE_VOICE_ROOM_RSP", (m) => side.msgSvrLeaveVoiceRoomRsp(m));
+    this.addUIListener("showPromoteRule", (text: string) => side.showPromoteRule(text));
+    this.addUIListener("Enter_ForeGround", () => this._reqChatRoomUrl());
+    this.addUIListener("Enter_BackGround", () => this._reqEnterVoiceRoom());
+    this.addUIListener("exitVoIPChatSuccess", () => side.msgSvrLeaveVoiceRoomReq(this));
+    this.addUIListener("ShowChatRoomQipao", () => this.pdkScene?.rimView?.showChatRoomQipao());
+  }
+
+  // ---- treasure task and voice room -------------------------------------------------------
+
+  activitySvrGetTreasureTaskRsp(rsp: Record<string, unknown>): void {
+    if (side.treasureTaskOk(rsp)) this.pdkScene?.showTreasureQipao(rsp as never);
+  }
+
+  /** Queued: the bubble on success, the kept award list always, the draw when the notice says so. */
+  activitySvrUpdateTreasureTaskNtf(ntf: Record<string, unknown>): void {
+    this.hold();
+    this.activitySvrGetTreasureTaskRsp(ntf);
+    side.takeTreasureNotice(this, ntf);
+    this.release();
+  }
+
+  _reqChatRoomUrl(): void {
+    side.reqChatRoomUrl(this);
+  }
+
+  _reqEnterVoiceRoom(): void {
+    side.reqEnterVoiceRoom(this);
   }
 
   // ---- the gate ---------------------------------------------------------------------------
@@ -1091,6 +1126,8 @@ export class PdkPresenter extends Presenter {
 
   override viewStart(): void {
     this.setGamePlaying(false);
+    this._reqChatRoomUrl();
+    this._reqEnterVoiceRoom();
     const cfg = GVarH5.cfgPresenter.appCfgModel;
     if (cfg.getDataByKey("needResumeInGame")) {
       const stored = this.roomModel.getDataByKey<ResumeReply>("resumeInGameData") ?? {};

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type PdkTableKit, setUpPdkTable } from "../../../test/support/pdk/PdkTableKit.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
+import { setGameUrl } from "../../core/config/systemcfg.ts";
 import { netMsgKey } from "../../core/mvc/Notifier.ts";
 import type { Node } from "../../engine/Node.ts";
 import type { Pdk_FriendPresenter } from "./Pdk_FriendPresenter.ts";
@@ -297,5 +298,22 @@ describe("leaving and resuming", () => {
     kit.gameData.setDataByKey("player_room_desk_info", {});
     presenter.recoverGameState({});
     expect(kit.view.dismissView).toBeNull();
+  });
+});
+
+describe("voice room", () => {
+  afterEach(() => setGameUrl(""));
+
+  it.each([
+    ["a live friend room on the release servers", "Release", false, 1],
+    ["a test environment", "Test", false, 0],
+    ["a replay", "Release", true, 0],
+  ])("voice request for %s", (_case, env, replay, count) => {
+    table();
+    setGameUrl(env);
+    Object.assign(kit.room, { isReplay: replay });
+    const before = sent("MSGSVR_ENTER_VOICE_ROOM_REQ").length;
+    presenter._reqEnterVoiceRoom();
+    expect(sent("MSGSVR_ENTER_VOICE_ROOM_REQ").length - before).toBe(count);
   });
 });
