@@ -6,6 +6,7 @@ import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { registerHallPrefabs } from "../../hall/HallPrefabs.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
+import { buildMjScene, MJ_SCENE } from "../../mj/MjScene.ts";
 import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
 import { buildPdkScene, PDK_SCENE } from "../../pdk/PdkScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
@@ -35,6 +36,7 @@ export function bootClient(): Promise<BootedClient> {
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
   director.registerScene(PDK_SCENE, () => buildPdkScene(director));
+  director.registerScene(MJ_SCENE, () => buildMjScene(director));
   return bootBrowser({
     // A development build is a debug build: full engine logging, the server picker, no automatic login.
     debugLevel: DEBUG_BUILD ? 4 : 0,

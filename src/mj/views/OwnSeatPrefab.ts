@@ -75,7 +75,7 @@ export function buildTileNode(name: string, kind: TileKind, big = kind === "hand
   return root;
 }
 
-function shadowNode(name: string, x: number, y: number, big: boolean): Node {
+export function shadowNode(name: string, x: number, y: number, big: boolean): Node {
   const s = big ? HAND_TILE : TABLE_TILE;
   const node = spriteNode(`${name}_shadow`, "mj_shadow", s.width, s.height, x, y - 4);
   node.active = false;
@@ -83,7 +83,7 @@ function shadowNode(name: string, x: number, y: number, big: boolean): Node {
 }
 
 /** Adds slot `name` with its shadow below it to the holder. */
-function addSlot(
+export function addSlot(
   holder: Node,
   name: string,
   kind: TileKind,
@@ -104,7 +104,7 @@ export function handSlotX(i: number, slots = 14): number {
 }
 
 /** The three set-aside exchange tiles: backs "hsz_0".."hsz_2" over faces "open_0".."open_2". */
-function buildHszNode(): Node {
+export function buildHszNode(): Node {
   const root = new Node("hsz");
   for (let t = 0; t < 3; t++) {
     const x = (t - 1) * (TABLE_TILE.width + 2);
@@ -125,7 +125,7 @@ function chooserTile(handler: "onClickMultGang" | "onClickBaogang"): Node {
   return node;
 }
 
-const frames = (names: string[], w: number, h: number) => names.map((n) => new SpriteFrame(n, w, h));
+export const frames = (names: string[], w: number, h: number) => names.map((n) => new SpriteFrame(n, w, h));
 
 /**
  * The own seat node "myself" of the cards prefab, with `MySelfViewLogic` and its parts linked:
