@@ -247,12 +247,10 @@ export function buildMjScene(director: Director): Scene {
   table.addChild(buildAnimLayer());
   const operate = table.addChild(buildGameOperate());
   operate.addChild(buildHuHint());
-  table.addChild(buildRim());
-  table.addChild(buildMenuRow());
-  table.addChild(buildBill());
-  table.addChild(buildResult());
-  const share = table.addChild(buildFriendShare());
-  share.active = true;
+  // The chrome and the results are laid out for the portrait canvas: they turn back upright.
+  for (const build of [buildRim, buildMenuRow, buildBill, buildResult, buildFriendShare]) {
+    table.addChild(build()).angle = 90;
+  }
   const treasure = table.addChild(new Node("gameTreasureTip"));
   const promote = table.addChild(buttonNode("promote", "red", 588, -9, 120, 120));
 
