@@ -302,19 +302,29 @@ export class MjView extends View<MjPresenter> implements MjTableView, TableViewD
     this.dismissMsgs.push(msg);
     if (this.creatingDismissDialog) return;
     this.creatingDismissDialog = true;
-    this.overTable(MjPrefabs.dismissDialog, 100, (node) => {
-      // A vote that ended while the dialog loaded drops it at once.
-      if (!this.creatingDismissDialog) {
-        node.destroy();
-        return;
-      }
-      const dialog = node.getComponent("DismissDialogViewLogic") as unknown as DismissDialogViewLogic | null;
-      this.dismissView = dialog;
-      dialog?.init(this);
-      for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
-      this.dismissMsgs = [];
-      this.creatingDismissDialog = false;
-    });
+    this.overTable(
+      MjPrefabs.dismissDialog,
+      100,
+      (node) => {
+        // A vote that ended while the dialog loaded drops it at once.
+        if (!this.creatingDismissDialog) {
+          node.destroy();
+          return;
+        }
+        const dialog = node.getComponent(
+          "DismissDialogViewLogic",
+        ) as unknown as DismissDialogViewLogic | null;
+        this.dismissView = dialog;
+        dialog?.init(this);
+        for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
+        this.dismissMsgs = [];
+        this.creatingDismissDialog = false;
+      },
+      () => {
+        this.creatingDismissDialog = false;
+        this.dismissMsgs = [];
+      },
+    );
   }
 
   closeDismissDialog(): void {
@@ -414,25 +424,39 @@ export class MjView extends View<MjPresenter> implements MjTableView, TableViewD
     (node.getComponent(name) as unknown as DelegateDialog | null)?.init(this);
   }
 
-  private overTable(path: string, zIndex: number, ready: (node: Node) => void): void {
-    this.loadPrefab(path, (node) => {
-      this.node.addChild(node, zIndex);
-      GVarH5.viewUtils.adapPrefab(this.node, node);
-      ready(node);
-    });
+  private overTable(path: string, zIndex: number, ready: (node: Node) => void, failed?: () => void): void {
+    this.loadPrefab(
+      path,
+      (node) => {
+        this.node.addChild(node, zIndex);
+        GVarH5.viewUtils.adapPrefab(this.node, node);
+        ready(node);
+      },
+      failed,
+    );
   }
 
-  private loadPrefab(path: string, ready: (node: Node) => void): void {
+  /** Loads and instantiates a dialog; a prefab the build lacks is logged and opens nothing. */
+  private loadPrefab(path: string, ready: (node: Node) => void, failed?: () => void): void {
+    const refused = (): void => {
+      GVarH5.fileLog.warn(`MjView: no prefab ${path}`);
+      failed?.();
+    };
     GVarH5.resMgr.loadRes(
       AssetType.Prefab,
       path,
       (prefab) => {
         if (!this.isValid || !this.node.isValid) return;
+        if (!prefab) {
+          refused();
+          return;
+        }
         const node = instantiate(prefab as Prefab);
         node.active = true;
         ready(node);
       },
       false,
+      refused,
     );
   }
 }
