@@ -394,6 +394,8 @@ export class MjRoundServer {
   /** The own win is paid; bot 1 plays on, bot 2 discards and bots 3 and 1 win on the same tile. */
   private afterOwnWin(desk: Desk): void {
     desk.ownCoin += 3n * BASE;
+    const account = this.road?.account(desk.conn);
+    if (account) account.coin = desk.ownCoin;
     desk.botCoins.forEach((c, i) => {
       desk.botCoins[i] = c - BASE;
     });
