@@ -12,7 +12,7 @@ import { buildGameHead } from "../components/GameHead.ts";
 import type { BaseViewLogic } from "./BaseViewLogic.ts";
 import type { MySelfViewLogic } from "./MySelfViewLogic.ts";
 import { NpcViewLogic } from "./NpcViewLogic.ts";
-import { addSlot, buildHszNode, buildOwnSeat, buildTileNode, frames, TABLE_TILE } from "./OwnSeatPrefab.ts";
+import { addSlot, buildOwnSeat, buildTileNode, linkSeatParts, TABLE_TILE } from "./OwnSeatPrefab.ts";
 
 export const CARDS_PREFAB = "mj/CardsPrefab";
 export const DGQ_CARDS_PREFAB = "mj/DGQ_CardsPrefab";
@@ -183,18 +183,7 @@ export function buildNpcSeat(side: SideLayout, slots = HAND_SLOTS, folds = FOLD_
   hszHolder.active = false;
 
   const view = root.addComponent(NpcViewLogic) as NpcViewLogic;
-  view.handCards = holds;
-  view.foldCards = fold;
-  view.liangCards = liang;
-  view.CPGParentNode = melds;
-  view.HParentNode = hu;
-  view.hszCardNode = hszHolder;
-  view.hszPrefab = new Prefab("mj/hsz", buildHszNode);
-  view.huPrefab = new Prefab("mj/hu", () => buildTileNode("hu", "table", false));
-  view.cgpFrames = [
-    ...frames(["mj_face_bg", "mj_face_bg", "mj_face_bg", "mj_face_bg"], TABLE_TILE.width, TABLE_TILE.height),
-    ...frames(["mj_back", "mj_back", "mj_back", "mj_back"], TABLE_TILE.width, TABLE_TILE.height),
-  ];
+  linkSeatParts(view, { holds, fold, liang, melds, hu, hsz: hszHolder });
   view.maxHoldCards = slots;
   view.npcNamePR = side.prefix;
   return root;

@@ -16,6 +16,7 @@ import {
 } from "../../engine/index.ts";
 import { buildGameHead } from "../components/GameHead.ts";
 import { MyOperateLogic } from "../components/MyOperateLogic.ts";
+import type { BaseViewLogic } from "./BaseViewLogic.ts";
 import { MySelfLocalHand } from "./MySelfLocalHand.ts";
 import { MySelfViewLogic, OPS_BUTTON_ORDER, WIN_CODES } from "./MySelfViewLogic.ts";
 
@@ -75,7 +76,7 @@ export function buildTileNode(name: string, kind: TileKind, big = kind === "hand
   return root;
 }
 
-export function shadowNode(name: string, x: number, y: number, big: boolean): Node {
+function shadowNode(name: string, x: number, y: number, big: boolean): Node {
   const s = big ? HAND_TILE : TABLE_TILE;
   const node = spriteNode(`${name}_shadow`, "mj_shadow", s.width, s.height, x, y - 4);
   node.active = false;
@@ -98,13 +99,39 @@ export function addSlot(
   return slot;
 }
 
+/** The node groups of a seat that every seat view links the same way. */
+export interface SeatParts {
+  holds: Node;
+  fold: Node;
+  liang: Node;
+  melds: Node;
+  hu: Node;
+  hsz: Node;
+}
+
+/** Links a seat view to its node groups, the exchange-tile and won-tile prefabs and the meld faces. */
+export function linkSeatParts(view: BaseViewLogic, parts: SeatParts): void {
+  view.handCards = parts.holds;
+  view.foldCards = parts.fold;
+  view.liangCards = parts.liang;
+  view.CPGParentNode = parts.melds;
+  view.HParentNode = parts.hu;
+  view.hszCardNode = parts.hsz;
+  view.hszPrefab = new Prefab("mj/hsz", buildHszNode);
+  view.huPrefab = new Prefab("mj/hu", () => buildTileNode("hu", "table", false));
+  view.cgpFrames = [
+    ...frames(["mj_face_bg", "mj_face_bg", "mj_face_bg", "mj_face_bg"], TABLE_TILE.width, TABLE_TILE.height),
+    ...frames(["mj_back", "mj_back", "mj_back", "mj_back"], TABLE_TILE.width, TABLE_TILE.height),
+  ];
+}
+
 /** The x of hand slot i. */
 export function handSlotX(i: number, slots = 14): number {
   return HAND_LEFT + HAND_STEP * i + (i === slots - 1 ? 20 : 0);
 }
 
 /** The three set-aside exchange tiles: backs "hsz_0".."hsz_2" over faces "open_0".."open_2". */
-export function buildHszNode(): Node {
+function buildHszNode(): Node {
   const root = new Node("hsz");
   for (let t = 0; t < 3; t++) {
     const x = (t - 1) * (TABLE_TILE.width + 2);
@@ -125,7 +152,7 @@ function chooserTile(handler: "onClickMultGang" | "onClickBaogang"): Node {
   return node;
 }
 
-export const frames = (names: string[], w: number, h: number) => names.map((n) => new SpriteFrame(n, w, h));
+const frames = (names: string[], w: number, h: number) => names.map((n) => new SpriteFrame(n, w, h));
 
 /**
  * The own seat node "myself" of the cards prefab, with `MySelfViewLogic` and its parts linked:
@@ -179,21 +206,10 @@ export function buildOwnSeat(slots = 14, folds = slots === 11 ? 27 : 54): Node {
   njPrompt.active = false;
 
   const view = root.addComponent(MySelfViewLogic) as MySelfViewLogic;
-  view.handCards = holds;
-  view.foldCards = fold;
-  view.liangCards = liang;
-  view.CPGParentNode = penggangs;
-  view.HParentNode = hu;
-  view.hszCardNode = hszHolder;
-  view.hszPrefab = new Prefab("mj/hsz", buildHszNode);
-  view.huPrefab = new Prefab("mj/hu", () => buildTileNode("hu", "table", false));
+  linkSeatParts(view, { holds, fold, liang, melds: penggangs, hu, hsz: hszHolder });
   view.dragNode = new Prefab("mj/dragNode", () => buildTileNode("dragNode", "chooser", true));
   view.handCardNode = new Prefab("mj/multGangCard", () => chooserTile("onClickMultGang"));
   view.njHandCardNode = new Prefab("mj/njBaogangCard", () => chooserTile("onClickBaogang"));
-  view.cgpFrames = [
-    ...frames(["mj_face_bg", "mj_face_bg", "mj_face_bg", "mj_face_bg"], TABLE_TILE.width, TABLE_TILE.height),
-    ...frames(["mj_back", "mj_back", "mj_back", "mj_back"], TABLE_TILE.width, TABLE_TILE.height),
-  ];
   view.baohujiaoIcons = frames(["btn_yellow_报胡", "btn_yellow_报叫"], 110, 110);
   view.baohuIcons = frames(["btn_yellow_报听", "btn_grey_取消"], 110, 110);
   view.baogangIcons = frames(["btn_yellow_报杠", "btn_grey_报杠"], 110, 110);
