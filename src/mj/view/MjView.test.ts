@@ -130,6 +130,36 @@ describe("effects layer counter", () => {
   });
 });
 
+describe("props and the background button", () => {
+  beforeEach(() => openTable());
+
+  it.each([0, 5, -1])("prop id %i is out of range: only the warning is logged", (id) => {
+    const children = anim.node.children.length;
+    anim.playPropAnim(0, 2, id);
+    expect(logs).toContain(`invaid propID ${id}`);
+    expect(anim.node.children.length).toBe(children);
+  });
+
+  it("a prop to a seat without a seat view is logged and flies nowhere", () => {
+    const children = anim.node.children.length;
+    anim.playPropAnim(0, 7, 1);
+    expect(logs.some((l) => l.includes("no seat view"))).toBe(true);
+    expect(anim.node.children.length).toBe(children);
+  });
+
+  it.each([
+    [false, []],
+    [true, [["Mj_Desk_Operate", "tuoguan", false]]],
+  ])("a tap on the table background with auto-play shown %s sends %j", (autoPlay, sent) => {
+    view.showTuoguan(autoPlay);
+    const click = view.node.getChildByName("GameClickView")?.getComponent("GameClickView") as unknown as {
+      onClickGameClick(): void;
+    };
+    click.onClickGameClick();
+    expect(data.filter((e) => e[0] === "Mj_Desk_Operate")).toEqual(sent);
+  });
+});
+
 describe("bankruptcy and the matchmaking countdown", () => {
   beforeEach(() => openTable());
 
