@@ -28,7 +28,6 @@ import { buildMenuRow } from "./components/MenuViewLogic.ts";
 import { buildResult } from "./components/ResultViewLogic.ts";
 import { buildRim } from "./components/RimViewLogic.ts";
 import { MjController } from "./MjController.ts";
-import { registerDsmTipPrefab } from "./view/DianShuMaTipView.ts";
 import { GameClickPresenter } from "./view/GameClickPresenter.ts";
 import { MjView } from "./view/MjView.ts";
 import { cardsPrefab, dgqCardsPrefab } from "./views/CardsPrefab.ts";
@@ -220,7 +219,6 @@ function autoPlayPanel(view: MjView): Node {
 }
 
 export function buildMjScene(director: Director): Scene {
-  registerDsmTipPrefab();
   const scene = new Scene(MJ_SCENE);
   const canvas = director.createCanvas(scene);
   const bg = canvas.addChild(spriteNode("bg", "table_bg", canvas.width, canvas.height));

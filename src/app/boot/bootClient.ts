@@ -7,6 +7,7 @@ import { registerHallPrefabs } from "../../hall/HallPrefabs.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
 import { buildMjScene, MJ_SCENE } from "../../mj/MjScene.ts";
+import { registerDsmTipPrefab } from "../../mj/view/DianShuMaTipView.ts";
 import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
 import { buildPdkScene, PDK_SCENE } from "../../pdk/PdkScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
@@ -33,6 +34,8 @@ export function bootClient(): Promise<BootedClient> {
   registerTableChromePrefabs();
   registerHallPrefabs();
   registerReplayMgrPrefab();
+  // The horse-rule tip opens from the hall too, before a room with one horse is entered.
+  registerDsmTipPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
   director.registerScene(PDK_SCENE, () => buildPdkScene(director));

@@ -11,6 +11,7 @@ import { registerTableChromePrefabs } from "../components/TableChromePrefabs.ts"
 import { buildMjScene } from "../MjScene.ts";
 import { tileOf } from "../views/BaseViewLogic.ts";
 import type { NpcViewLogic } from "../views/NpcViewLogic.ts";
+import { buildDsmTipDialog, type DianShuMaTipView, DSM_RULE_TEXT } from "./DianShuMaTipView.ts";
 import { AnimRetainType, PochanState } from "./MjTableViews.ts";
 import type { MjView } from "./MjView.ts";
 
@@ -339,5 +340,19 @@ describe("dismiss vote dialog", () => {
     load();
     expect(view.dismissView).toBeNull();
     expect(view.node.getChildByName("dismissDialog")).toBeNull();
+  });
+});
+
+describe("horse-rule tip", () => {
+  it("shows the rule text and its close destroys the dialog, then runs the opener's callback", () => {
+    openTable();
+    const node = buildDsmTipDialog();
+    view.node.addChild(node);
+    const tip = node.getComponent("DianShuMaTipView") as unknown as DianShuMaTipView;
+    const order: string[] = [];
+    tip.closeCallback = () => order.push(node.isValid ? "callback before destroy" : "callback");
+    expect(node.find("bg/rule")?.getComponent("Label")).toMatchObject({ text: DSM_RULE_TEXT });
+    tip.clickClose();
+    expect(order).toEqual(["callback"]);
   });
 });
