@@ -20,6 +20,7 @@ let view: MjView;
 let anim: AnimViewLogic;
 let data: unknown[][];
 let logs: string[];
+let resumes: number;
 
 const advance = (seconds: number) => app.clock.advance(seconds * 1000);
 const finishes = () => data.filter((e) => e[0] === "Mj_Ani_Finish" && e[1] === "Anim").map((e) => e[2]);
@@ -57,6 +58,12 @@ function openTable(options: { gameId?: number; roomType?: number; isReplay?: boo
     warn: (t: string) => logs.push(t),
     error: (t: string) => logs.push(t),
   } as typeof fileLog;
+  resumes = 0;
+  const resume = GVarH5.wsMgr.resume.bind(GVarH5.wsMgr);
+  GVarH5.wsMgr.resume = () => {
+    resumes++;
+    resume();
+  };
   const scene = buildMjScene(director);
   director.runScene(scene);
   advance(0.1);
@@ -128,6 +135,34 @@ describe("effects layer counter", () => {
     anim.showGangAnim(3, CardsGroupType.CGT_BUGANG, false, true);
     expect(anim.retainAnimNodes[1]).toHaveLength(0);
     expect(anim.getQGHGangSeat()).toBe(3);
+  });
+});
+
+describe("start-up and the kept relief dialog", () => {
+  it.each([
+    ["XueZhan", GameID.XUEZHAN, true],
+    ["a game no table serves", 999, false],
+  ])("with %s the view starts and resumes delivery once", (_case, gameId, withPresenter) => {
+    openTable({ gameId });
+    expect(view.presenter !== undefined).toBe(withPresenter);
+    expect(resumes).toBe(1);
+    expect(view.myPlayer && view.rightPlayer && view.upPlayer && view.leftPlayer).toBeTruthy();
+    expect(anim.pochanNodes.map((n) => n?.name)).toEqual([
+      "fx_pochan",
+      "fx_pochan",
+      "fx_pochan",
+      "fx_pochan",
+    ]);
+  });
+
+  it("closeAlms closes the kept dialog with the notice even when its node is gone, once", () => {
+    openTable();
+    const closed: unknown[] = [];
+    view.almsDialog = { resetUI: () => {}, close: (rsp) => closed.push(rsp) };
+    view.closeAlms({ result: true });
+    view.closeAlms({ result: true });
+    expect(closed).toEqual([{ result: true }]);
+    expect(view.almsDialog).toBeNull();
   });
 });
 
