@@ -386,7 +386,10 @@ export class MjView extends View<MjPresenter> implements MjTableView, TableViewD
       const seat =
         player.player_id === undefined ? undefined : this.gameData?.getLocalSeatById(player.player_id);
       const view = seat === undefined ? null : this.getPlayerViewBySeat(seat);
-      if (!view) continue;
+      if (!view) {
+        GVarH5.fileLog.warn(`getAllVisibleRealCards: no seat view for player ${String(player.player_id)}`);
+        continue;
+      }
       for (const tile of view.getAllVisibleRealCards()) counts.set(tile, (counts.get(tile) ?? 0) + 1);
     }
     return counts;
