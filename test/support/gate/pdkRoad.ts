@@ -7,8 +7,8 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // two bots, a start and a deal from a seeded deck, hints for the player's turn (the singles and
 // pairs that beat, or the lowest single on a free lead), the player's plays checked and echoed
 // with a type from a small typing table, bots that play the smallest single that beats or pass,
-// the game over with its bills and money change, continue, quit and cancel, the treasure task,
-// the share configuration and the share reward. Its friend rooms stand under fixed numbers: the
+// the game over with its bills and money change, continue, quit and cancel, the treasure task
+// (one won game opens its draw), the share configuration and the share reward. Its friend rooms stand under fixed numbers: the
 // lookup answers the run-fast game, a join seats the player and two bots enter and ready up,
 // a game starts once all are ready, the final track follows the last game, a dismiss request is
 // agreed by both bots and dissolves the room, and the voice room is entered.
@@ -19,6 +19,10 @@ const MT_COIN = 1;
 const MCR_SETTLE = 1;
 const SR_DOUBLEREWARD = 1000;
 const SR_BAOPEI = 1001;
+/** The coin-room treasure task: one won game opens the three-card draw on its middle card. */
+const TREASURE_WINS = 1;
+const TREASURE_CARDS = [500, 2000, 8000];
+const TREASURE_PRIZE = 1;
 
 export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["MATCH_SUC_CREATE_DESK_NTF", "match.MatchSucCreateDeskNtf"],
@@ -37,6 +41,9 @@ export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["WELF_SHARE_REWARD_GET_RSP", "alms.WelfShareRewardGetRsp"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
+  ["ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", "activityserver.ActivitySvrUpdateTreasureTaskNtf"],
+  ["ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", "activityserver.ActivitySvrShareTreasureTaskReq"],
+  ["ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", "activityserver.ActivitySvrShareTreasureTaskRsp"],
   ["MONEY_CHANGE_NTF", "hall.MoneyChangeNtf"],
   ["JOIN_PLAYER_ROOM_REQ", "room.JoinPlayerRoomReq"],
   ["JOIN_PLAYER_ROOM_RSP", "room.JoinPlayerRoomRsp"],
@@ -265,17 +272,23 @@ export class PdkRoad {
       conn.send("ROOM_TUOGUAN_NTF", { tuoguan: desk.auto });
       if (desk.auto && desk.turn === 0 && !desk.over) this.turn(desk);
     });
-    if (!prior("ACTIVITYSVR_GET_TREASURE_TASK_REQ")) {
-      gate.on("ACTIVITYSVR_GET_TREASURE_TASK_REQ", (frame, conn) =>
-        conn.reply(frame, "ACTIVITYSVR_GET_TREASURE_TASK_RSP", {
-          err_code: 0,
-          need_win: 3n,
-          cur_win: 0,
-          min_treasure: 1,
-          max_treasure: 5,
-        }),
-      );
-    }
+    const treasure = prior("ACTIVITYSVR_GET_TREASURE_TASK_REQ");
+    gate.on("ACTIVITYSVR_GET_TREASURE_TASK_REQ", (frame, conn, g) => {
+      if (treasure && Number(frame.body?.["game_id"]) !== PDK_GAME_ID) {
+        treasure(frame, conn, g);
+        return;
+      }
+      conn.reply(frame, "ACTIVITYSVR_GET_TREASURE_TASK_RSP", {
+        err_code: 0,
+        need_win: BigInt(TREASURE_WINS),
+        cur_win: 0,
+        min_treasure: 1,
+        max_treasure: 5,
+      });
+    });
+    gate.on("ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", (frame, conn) =>
+      conn.reply(frame, "ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", { err_code: 0, pos_id: TREASURE_PRIZE }),
+    );
     gate.on("WELF_SHARE_REWARD_GET_REQ", (frame, conn) => {
       const score = BigInt(Number(frame.body?.["total_score"] ?? 0));
       const account = this.road.account(conn);
@@ -488,6 +501,18 @@ export class PdkRoad {
       money: { money_type: MT_COIN, money_num: desk.account.coin },
       reason: MCR_SETTLE,
     });
+    if (winner === 0) {
+      conn.send("ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", {
+        err_code: 0,
+        need_win: BigInt(TREASURE_WINS),
+        cur_win: TREASURE_WINS,
+        min_treasure: 1,
+        max_treasure: 5,
+        is_show_raffle: true,
+        card_list: TREASURE_CARDS,
+        pos_id: TREASURE_PRIZE,
+      });
+    }
   }
 
   private continueDesk(frame: GateFrame, conn: GateConnection): void {
