@@ -1,0 +1,111 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { PDK_FRIEND_ROOMS } from "../support/gate/pdkRoad.ts";
+
+// A run-fast friend room in Chromium against the local gate: the room number typed on the hall's
+// keypad, two bots entering and readying, two games played by hint, "查看总成绩" and the final
+// standings; in a second room, an exit during a game starts a vote the bots agree to.
+
+let local: LocalRoad;
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+type W = Window & { gameClient: BootedClient };
+const SLOW = { timeout: 15_000 };
+
+const texts = (path: string) => page.evaluate(textsUnder, path);
+const click = (path: string) => clickNodeAt(page, path);
+const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
+
+function turnAndPanel() {
+  return page.evaluate(() => {
+    const scene = (window as unknown as W).gameClient.director.getScene();
+    return {
+      myTurn: scene?.findDeep("outcardPromp")?.active ?? false,
+      result: scene?.getChildByName("Canvas")?.getChildByName("Result")?.active ?? false,
+    };
+  });
+}
+
+/** Plays the own turns by hint until the result panel opens. */
+async function hintToResult(): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  for (;;) {
+    if (Date.now() > deadline) throw new Error("the game did not end");
+    const state = await turnAndPanel();
+    if (state.result) return;
+    if (state.myTurn) {
+      await click("outcardPromp/tishi");
+      await page.waitForTimeout(120);
+      await click("outcardPromp/chupai/spt");
+    }
+    await page.waitForTimeout(200);
+  }
+}
+
+async function joinByKeypad(room: number): Promise<void> {
+  await click("hallView/btn_join");
+  await expect.poll(async () => (await texts("FriendRoomCode"))?.[0], SLOW).toBe("加入房间");
+  for (const digit of String(room)) await click(`FriendRoomCode/baseNode/keys/key_${digit}`);
+  await expect.poll(sceneName, SLOW).toBe("pdkagame");
+}
+
+beforeAll(async () => {
+  local = await startLocalRoad({ dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 150 });
+  browser = await launchBrowser(inject("chromiumPath"));
+  ({ page, errors } = await openClient(browser, local.page.url));
+  await page.waitForFunction(
+    () =>
+      (window as unknown as W).gameClient.director.sceneName === "hall" &&
+      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
+    undefined,
+    { timeout: 20_000 },
+  );
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await local?.close();
+});
+
+describe("a run-fast friend room in Chromium", () => {
+  it("joins by number, plays two games and shows the final standings", async () => {
+    await joinByKeypad(PDK_FRIEND_ROOMS[0] as number);
+    await hintToResult();
+    await page.waitForTimeout(1200);
+    const ready = local.gate.nextFrame("PLAYER_ROOM_ACTION_REQ", 5000);
+    await click("Result/btnRow/nextBtn");
+    expect((await ready).body).toEqual({ action: 5 });
+    await hintToResult();
+    await expect.poll(async () => (await texts("Result"))?.includes("查看总成绩"), SLOW).toBe(true);
+    await click("Result/btnRow/nextBtn");
+    await expect.poll(async () => (await texts("friendResult")) !== null, SLOW).toBe(true);
+    await page.waitForTimeout(800);
+    await saveScreenshot(page, "pdk-friend-standings");
+    expect(local.gate.faults).toEqual([]);
+  }, 240_000);
+
+  it("dismisses a second room by a vote the bots agree to", async () => {
+    await page.evaluate(() => GVarH5.globalMgr.changeScene("hall"));
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    await page.waitForTimeout(1000);
+    await joinByKeypad(PDK_FRIEND_ROOMS[1] as number);
+    await expect
+      .poll(async () => (await turnAndPanel()).myTurn || (await texts("Canvas")) !== null, SLOW)
+      .toBe(true);
+    await page.waitForTimeout(3000);
+    const apply = local.gate.nextFrame("PLAYER_ROOM_ACTION_REQ", 5000);
+    await click("MenuRow/menuBtn");
+    await page.waitForTimeout(400);
+    await click("MenuRow/menu/exit");
+    expect((await apply).body).toEqual({ action: 6 });
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    expect(local.gate.faults).toEqual([]);
+    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  }, 120_000);
+});
