@@ -53,7 +53,6 @@ const RAIN_SECONDS = 1.1;
 const LOCK_LINGER = 0.5;
 const CLIP_SECONDS = 1;
 
-
 type BannerKind = "base" | "shine0" | "shine1" | "shine2" | "gskh" | "four";
 interface BannerSpec {
   kind: BannerKind;
