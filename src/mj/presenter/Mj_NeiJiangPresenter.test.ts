@@ -3,7 +3,7 @@ import { ANIM_SECONDS } from "../../../test/support/mj/FakeMjView.ts";
 import { BOTS, createDesk, OWN, openCoinTable, serve } from "../../../test/support/mj/mjScript.ts";
 import type { MjTable } from "../../../test/support/mj/mjTable.ts";
 import { GameID, HuType } from "../../common/define/GameDefine.ts";
-import { GameStage, GangType } from "../flow/MjRoundRules.ts";
+import { GameStage } from "../flow/MjRoundRules.ts";
 
 const [B1, B2] = BOTS as [bigint, bigint];
 
