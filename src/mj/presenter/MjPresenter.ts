@@ -222,15 +222,25 @@ export class MjPresenter extends Presenter {
 
   // ---- tracked one-shot schedules ---------------------------------------------------------
 
-  /** Runs the function once after the delay in engine seconds; `stopAllSchedule` cancels it. */
-  addSchedule(fn: () => void, delay = 0): void {
-    const wrapper: ScheduledFn = () => {
+  /**
+   * Runs the function once after the delay in engine seconds; `stopAllSchedule` cancels it, and
+   * so does the returned function, for this one alone.
+   */
+  addSchedule(fn: () => void, delay = 0): () => void {
+    const forget = (): boolean => {
       const i = this._importantSchedules.indexOf(wrapper);
       if (i >= 0) this._importantSchedules.splice(i, 1);
+      return i >= 0;
+    };
+    const wrapper: ScheduledFn = () => {
+      forget();
       fn();
     };
     this._importantSchedules.push(wrapper);
     this.#scheduler().scheduleOnce(wrapper, delay);
+    return () => {
+      if (forget()) this.#scheduler().unschedule(wrapper);
+    };
   }
 
   stopAllSchedule(): void {
