@@ -6,6 +6,7 @@
 // `MjFriendPresenter` wraps a coin-room rule-set presenter class and takes over these operations.
 
 import { bitsWith, bitsWithout, hasBit, RoomPlayerBit } from "../../app/data/GameDataCenter.ts";
+import { formatLimitStr } from "../../app/tool/NumberText.ts";
 import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { playSound } from "../flow/RoundFlow.ts";
 import { closeGate, isOwn, listOf, numOf, type Rec, recOf, release } from "../flow/TableAccess.ts";
@@ -140,9 +141,7 @@ export function MjFriendPresenter<T extends Ctor<MjPresenter & WithHorses>>(Rule
       if (action === PlayerRoomAction.PRA_READY) {
         this.mjScene?.animView?.showState(seat, READY_STATE);
       } else if (action === PlayerRoomAction.PRA_OFFLINE) {
-        GVarH5.ToolCom.showToast(
-          `${GVarH5.ToolCom.formatLimitStr(String(player.name ?? ""), 12)}${OFFLINE_TEXT}`,
-        );
+        GVarH5.ToolCom.showToast(`${formatLimitStr(String(player.name ?? ""), 12)}${OFFLINE_TEXT}`);
         player.bits = bitsWith(player.bits, RoomPlayerBit.RPB_OFFLINE);
         view?.showOffline();
       } else {
