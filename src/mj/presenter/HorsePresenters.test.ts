@@ -1,7 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { msgIdOf } from "../../../test/support/app/appHarness.ts";
 import { BOTS, createDesk, LEVEL_ROW, OWN, openCoinTable, serve } from "../../../test/support/mj/mjScript.ts";
 import type { MjTable } from "../../../test/support/mj/mjTable.ts";
-import { GameID } from "../../common/define/GameDefine.ts";
+import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
+import { GameStage } from "../flow/MjRoundRules.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 
 const [B1] = BOTS as [bigint];
@@ -224,5 +226,35 @@ describe("the horse desk", () => {
     tip = null;
     table.presenter().sendMatchReq(GameID.HONGZHONG, 1);
     expect(matches()).toBe(2);
+  });
+});
+
+describe("a horse table rebuilt at the end of a round", () => {
+  const ended = (table: MjTable, msg_data: Uint8Array) => {
+    table.presenter().gameData?.setDataByKey("majong_desk_info", {
+      players: [],
+      game_stage: GameStage.GAMESTAGE_END,
+      round_settle_message: { msg_id: 1, msg_data },
+    });
+    table.presenter().playCardStageRecover();
+  };
+
+  it("shows the stored bill's hands and result without horses", () => {
+    const table = open(GameID.HONGZHONG);
+    const parser = table.presenter().proxy?.getParser(msgIdOf("MAJONG_ROUND_BILL_NTF"));
+    const groups = [{ type: CardsGroupType.CGT_HAND, cards: [11, 12] }];
+    const cardsGroup = [{ player_id: Number(B1), cards_group: groups }];
+    const bytes = parser?.encode({ kvs: [{ k: "ma", sv: JSON.stringify({ cardsGroup }) }] });
+    ended(table, bytes as Uint8Array);
+    expect(table.view.callsOf("seat1", "doHandCardShow")).toEqual([["doHandCardShow", [11, 12]]]);
+    expect(table.view.callsOf("resultView", "showGameOverNew")).toHaveLength(1);
+    expect(table.view.callsOf("animView", "playMaimaAnim")).toEqual([]);
+  });
+
+  it("counts bytes that don't decode as no stored bill", () => {
+    const table = open(GameID.TUIDAOHU);
+    ended(table, new Uint8Array([0xff, 0xff, 0xff]));
+    expect(table.view.callsOf("resultView", "showGameOverNew")).toEqual([]);
+    expect(table.presenter().msg_RoomBalanceInfoRspData).toBeNull();
   });
 });
