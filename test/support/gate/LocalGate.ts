@@ -6,6 +6,7 @@ import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
 import { MjRoundServer } from "./mjRound.ts";
+import { MjRuleRoundServer } from "./mjRuleRounds.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
@@ -55,6 +56,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  new MjRuleRoundServer().install(gate, road);
   const lobby = new LobbyServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,

@@ -128,6 +128,11 @@ export class TestGate {
     return this;
   }
 
+  /** The handler answering this message name, so a later script can pass on what it doesn't take. */
+  handlerOf(name: string): GateHandler | undefined {
+    return this.handlers.get(name);
+  }
+
   off(name: string): this {
     this.handlers.delete(name);
     return this;
