@@ -128,7 +128,7 @@ export class TestGate {
     return this;
   }
 
-  /** The handler answering this message name, so a later script can pass on what it doesn't take. */
+  /** The handler installed for a message name, so a later one can wrap it. */
   handlerOf(name: string): GateHandler | undefined {
     return this.handlers.get(name);
   }
