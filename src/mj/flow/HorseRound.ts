@@ -5,6 +5,7 @@
 // multiplier banners and a bankruptcy animation have had their time.
 
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
+import { parseLosslessJson } from "../../core/utils/LosslessJson.ts";
 import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import { MjGameState } from "../presenter/MjPresenter.ts";
 import { PochanState } from "../view/MjTableViews.ts";
@@ -57,12 +58,15 @@ export interface HorseRecord {
   isNone: boolean;
 }
 
-/** The JSON object of a key/value pair's text; a text that doesn't parse counts as none. */
+/**
+ * The JSON object of a key/value pair's text, its ids past 2^53 kept exact; a text that doesn't
+ * parse counts as none.
+ */
 function kvJson(kv: Rec): Rec | undefined {
   const text = kv["sv"];
   if (typeof text !== "string" || text === "") return undefined;
   try {
-    return recOf(JSON.parse(text));
+    return recOf(parseLosslessJson(text));
   } catch (error) {
     GVarH5.fileLog.error(`horse data unreadable: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;

@@ -3,6 +3,7 @@ import { msgIdOf } from "../../../test/support/app/appHarness.ts";
 import { BOTS, createDesk, LEVEL_ROW, OWN, openCoinTable, serve } from "../../../test/support/mj/mjScript.ts";
 import type { MjTable } from "../../../test/support/mj/mjTable.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
+import { readHorses } from "../flow/HorseRound.ts";
 import { GameStage } from "../flow/MjRoundRules.ts";
 import { PochanState } from "../view/MjTableViews.ts";
 
@@ -256,5 +257,15 @@ describe("a horse table rebuilt at the end of a round", () => {
     ended(table, new Uint8Array([0xff, 0xff, 0xff]));
     expect(table.view.callsOf("resultView", "showGameOverNew")).toEqual([]);
     expect(table.presenter().msg_RoomBalanceInfoRspData).toBeNull();
+  });
+});
+
+describe("the horse data", () => {
+  it("keeps a buyer id past 2^53 exact", () => {
+    const table = open(GameID.HONGZHONG);
+    const big = 9007199254740993n;
+    table.presenter().gameData?.playerLocalSeats.set(String(big), 2);
+    const sv = `{"fan_cards":[11],"horse_cards":[11],"ma_player_id":${big},"ma_value":2}`;
+    expect(readHorses(table.presenter(), { kvs: [{ k: "ma", sv }] })?.buyerSeat).toBe(2);
   });
 });
