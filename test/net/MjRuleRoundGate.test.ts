@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { allPbSchema } from "../schema/allPbSchema.ts";
 import { RoadServer } from "../support/gate/mainRoad.ts";
+import { MjFriendRoomServer } from "../support/gate/mjFriendRoom.ts";
 import { MjRoundServer } from "../support/gate/mjRound.ts";
 import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
@@ -13,12 +14,14 @@ import { until } from "./wsSocketFactory.ts";
 
 let gate: TestGate;
 let client: RawClient;
+let friendRoom: MjFriendRoomServer;
 
 beforeAll(async () => {
   gate = await TestGate.start({ schema: allPbSchema() });
   const road = new RoadServer().install(gate);
   new MjRoundServer().install(gate, road);
   new MjRuleRoundServer().install(gate, road);
+  friendRoom = new MjFriendRoomServer().install(gate, road);
 });
 
 afterEach(() => client.socket.close());
@@ -72,5 +75,33 @@ describe("the gate's rule-set rounds", () => {
     client.send("BAOTING_REQ", { bao: true });
     await until(() => gate.faults.length > 0, "a fault");
     expect(gate.faults[0]).toContain("baoting true at step deal");
+  });
+});
+
+describe("the gate's XueZhan friend room", () => {
+  it("resumes the room, seats three bots, plays a round, agrees the dismissal and ends with the standings", async () => {
+    gate.faults.length = 0;
+    const socket = new WebSocket(gate.url, ["net"]);
+    await new Promise((resolve) => socket.once("open", resolve));
+    client = new RawClient(gate, socket);
+    await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+    const own = client.received.at(-1)?.body["player_id"] as bigint;
+    friendRoom.returning.add(own);
+    await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
+    expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
+    await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+    await until(
+      () => client.receivedNames().filter((n) => n === "ROOM_DESK_QUIT_ENTER_NTF").length === 3,
+      "joins",
+    );
+    const joined = client.received.filter((r) => r.name === "ROOM_DESK_QUIT_ENTER_NTF");
+    expect(joined.map((r) => (r.body["players"] as unknown[]).length)).toEqual([2, 3, 4]);
+    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_ROUND_SETTLE");
+    const from = client.received.length;
+    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_FINAL_TRACK_NTF");
+    const votes = client.received.slice(from).filter((r) => r.name === "PLAYER_ROOM_ACTION_NTF");
+    expect(votes.map((r) => r.body["action"])).toEqual([6, 8, 8, 8]);
+    expect(gate.faults).toEqual([]);
   });
 });
