@@ -96,6 +96,11 @@ describe("the gate's XueZhan friend room", () => {
     );
     const joined = client.received.filter((r) => r.name === "ROOM_DESK_QUIT_ENTER_NTF");
     expect(joined.map((r) => (r.body["players"] as unknown[]).length)).toEqual([2, 3, 4]);
+    await client.exchange(
+      "MSGSVR_ENTER_VOICE_ROOM_REQ",
+      { player_id: own, state_id: 1 },
+      "MSGSVR_ENTER_VOICE_ROOM_RSP",
+    );
     await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
     await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_ROUND_SETTLE");
     const from = client.received.length;

@@ -27,6 +27,13 @@ const BILL_ZIMO = 2;
 const CGT_HAND = 0;
 const BASE = 100n;
 
+const VOICE_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
+  ["MSGSVR_ENTER_VOICE_ROOM_REQ", "msgserver.MsgSvrEnterVoiceRoomReq"],
+  ["MSGSVR_ENTER_VOICE_ROOM_RSP", "msgserver.MsgSvrEnterVoiceRoomRsp"],
+  ["MSGSVR_LEAVE_VOICE_ROOM_REQ", "msgserver.MsgSvrLeaveVoiceRoomReq"],
+  ["MSGSVR_LEAVE_VOICE_ROOM_RSP", "msgserver.MsgSvrLeaveVoiceRoomRsp"],
+];
+
 type Step = "waiting" | "deal" | "over";
 
 interface FriendDesk {
@@ -48,6 +55,7 @@ export class MjFriendRoomServer {
     this.road = road;
     gate.bodyTypes.set("RETURNBACK_DESK_REQ", "room.ReturnbackDeskReq");
     gate.bodyTypes.set("RETURNBACK_DESK_RSP", "room.ReturnbackDeskRsp");
+    for (const [name, type] of VOICE_BODY_TYPES) gate.bodyTypes.set(name, type);
     const state = gate.handlerOf("HALL_GET_PLAYER_STATE_REQ");
     gate.on("HALL_GET_PLAYER_STATE_REQ", (frame, conn, g) => {
       const account = road.account(conn);
@@ -61,6 +69,9 @@ export class MjFriendRoomServer {
     gate.on("RETURNBACK_DESK_REQ", (frame, conn) => this.onReturnback(frame, conn));
     gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn) => this.onAction(frame, conn));
     this.take("ROOM_CARTOON_FINISH_REQ", (frame, conn, desk) => this.onCartoonFinish(frame, conn, desk));
+    // A friend table joins the room's voice chat on entry and leaves it on the way out.
+    this.take("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, desk) => this.onVoice(frame, conn, desk, "ENTER"));
+    this.take("MSGSVR_LEAVE_VOICE_ROOM_REQ", (frame, conn, desk) => this.onVoice(frame, conn, desk, "LEAVE"));
     return this;
   }
 
@@ -73,6 +84,14 @@ export class MjFriendRoomServer {
       if (desk) handler(frame, conn, desk);
       else before?.(frame, conn, g);
     });
+  }
+
+  private onVoice(frame: GateFrame, conn: GateConnection, desk: FriendDesk, kind: "ENTER" | "LEAVE"): void {
+    if (frame.body?.["player_id"] !== desk.ownId) {
+      this.fault(conn, `voice room ${kind} for ${String(frame.body?.["player_id"])}`);
+      return;
+    }
+    conn.reply(frame, `MSGSVR_${kind}_VOICE_ROOM_RSP`, { err_code: 0 });
   }
 
   private fault(conn: GateConnection, text: string): void {
