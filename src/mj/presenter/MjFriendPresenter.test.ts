@@ -134,6 +134,16 @@ describe("seats and room actions", () => {
     expect(roomDesk(table)["current_round"]).toBe(1);
     expect(table.view.callsOf("rimView", "showRoomRoundInfo")).toHaveLength(1);
     expect(table.view.callsOf("MjView", "closeFriendShare").length).toBeGreaterThan(0);
+    table.advance(3);
+    const from = mark(table);
+    serve(table, "ROOM_GAMEOVER_NTF", {
+      player_cards_group: [OWN, ...BOTS].map((player_id) => ({ player_id, cards_group: [] })),
+    });
+    expect(roomDesk(table)["finish_round"]).toBe(1);
+    // The friend game over leaves the bankruptcy marks and the start button alone.
+    expect(callsSince(table, from, "MjView", "setPlayerPochanState")).toEqual([]);
+    expect(callsSince(table, from, "rimView", "hideStartGame")).toEqual([]);
+    expect(table.presenter().gameState).toBe(MjGameState.ROUND_OVER);
   });
 });
 

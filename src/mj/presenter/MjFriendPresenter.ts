@@ -9,7 +9,7 @@ import { bitsWith, bitsWithout, hasBit, RoomPlayerBit } from "../../app/data/Gam
 import { formatLimitStr } from "../../app/tool/NumberText.ts";
 import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { playSound } from "../flow/RoundFlow.ts";
-import { closeGate, isOwn, listOf, numOf, type Rec, recOf, release } from "../flow/TableAccess.ts";
+import { closeGate, holding, isOwn, listOf, numOf, type Rec, recOf, release } from "../flow/TableAccess.ts";
 import { getPlayerInfoRsp as resumeCheck } from "../flow/TableRebuild.ts";
 import { MjGameState, type MjPresenter } from "./MjPresenter.ts";
 
@@ -253,11 +253,13 @@ export function MjFriendPresenter<T extends Ctor<MjPresenter & WithHorses>>(Rule
 
     /** The hands open and the hint cleared, nothing more: the round settlement shows the result. */
     override getRoomGameOverNtf(ntf: Rec): void {
-      closeGate(this);
-      const room = this.roomDesk();
-      room["finish_round"] = room["current_round"];
-      this.dealRoomGameOverMsg(listOf<Rec>(ntf["player_cards_group"]), () => release(this), false);
-      GVarH5.dispatchDataEvent("Mj_RefreshHuInfo");
+      holding(this, () => {
+        closeGate(this);
+        const room = this.roomDesk();
+        room["finish_round"] = room["current_round"];
+        this.dealRoomGameOverMsg(listOf<Rec>(ntf["player_cards_group"]), () => release(this), false);
+        GVarH5.dispatchDataEvent("Mj_RefreshHuInfo");
+      });
     }
 
     /** The other seats cleared (a running buy-horse sequence stopped first); the store keeps the room. */
