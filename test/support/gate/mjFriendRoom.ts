@@ -209,6 +209,8 @@ export class MjFriendRoomServer {
 
   private onCartoonFinish(frame: GateFrame, conn: GateConnection, desk: FriendDesk): void {
     const type = Number(frame.body?.["cartoon_type"] ?? 0);
+    // The client acknowledges the end of the win banner the same way; nothing follows it here.
+    if (type === CTNT_FAPAI && desk.step === "over") return;
     if (type !== CTNT_FAPAI || desk.step !== "deal") {
       this.fault(conn, `cartoon type ${type} at step ${desk.step}`);
       return;
