@@ -67,6 +67,8 @@ export interface MjAudioService {
   init(): void;
   /** Path of the background game music clip. */
   readonly bgGameAudio: string;
+  /** Sound effects are switched on. */
+  readonly _isOpenEffect: boolean;
   playEffect(path: string, volume?: number, loop?: boolean): void;
   pauseAll(): void;
   resumeAll(): void;
