@@ -97,6 +97,60 @@ export function drawDayText(openMs: number, nowMs: number): string {
   return `${word}${dateFmt("hh:mm开奖", open)}`;
 }
 
+/** What a waiting draw shows now: the day text an hour or more ahead, else minutes and seconds. */
+export interface DrawCountDown {
+  remaining: number;
+  dayText: string | null;
+  minutes: string;
+  seconds: string;
+}
+
+export function drawCountDown(openMs: number, nowMs: number): DrawCountDown {
+  const remaining = Math.max(0, openMs - nowMs);
+  const s = Math.floor(remaining / 1000);
+  return {
+    remaining,
+    dayText: remaining >= HOUR_MS ? drawDayText(openMs, nowMs) : null,
+    minutes: prefixZero(Math.floor(s / 60), 2),
+    seconds: prefixZero(s % 60, 2),
+  };
+}
+
+/** The steps of a reveal after it starts, each run by the caller's handler. */
+export interface RevealSteps {
+  roll(text: string): void;
+  showCode(): void;
+  showWinner(): void;
+  finish(): void;
+}
+
+/** Rolls the digit table 70 times 0.03 s, shows the code for 2 s and the winner for 8 s, then finishes. */
+export function revealSequence(steps: RevealSteps): Action {
+  const actions: Action[] = [];
+  for (let i = 0; i < ROLL_STEPS; i++) {
+    const text = ROLL_DIGITS[i % ROLL_DIGITS.length] ?? "";
+    actions.push(
+      call(() => steps.roll(text)),
+      delay(ROLL_STEP_SECONDS),
+    );
+  }
+  actions.push(
+    call(() => steps.showCode()),
+    delay(SHOW_CODE_SECONDS),
+    call(() => steps.showWinner()),
+    delay(SHOW_WINNER_SECONDS),
+    call(() => steps.finish()),
+  );
+  return sequence(...actions);
+}
+
+/** The toast of a reveal whose winner is this player. */
+export function toastIfSelfWon(playerId: number | bigint | undefined): void {
+  if (playerId !== undefined && GVarH5.userPresenter.equalsSelfId(playerId)) {
+    GVarH5.ToolCom.showToast(WIN_TEXT, ToastShowTime.Long);
+  }
+}
+
 /** The winner's name cut to the name budget and the luck code. */
 export function winnerText(nickName: string | undefined, luckCode: string | undefined): string {
   return `${formatLimitStr(nickName ?? "", GameSaticConst.CONST_NAME_MAXLEN)}\n幸运码: ${luckCode ?? ""}`;
@@ -255,19 +309,17 @@ export class TreasureItem extends NotifierUI {
 
   /** Once a second while a draw waits: the day and time, or minutes and seconds in the last hour. */
   refreshCountDown(): void {
-    const now = this.now();
-    const remaining = Math.max(0, this.openTime - now);
-    if (remaining >= HOUR_MS) {
+    const shown = drawCountDown(this.openTime, this.now());
+    if (shown.dayText !== null) {
       this.showDateLabel(28);
-      if (this.countDownLbl) this.countDownLbl.text = drawDayText(this.openTime, now);
+      if (this.countDownLbl) this.countDownLbl.text = shown.dayText;
     } else {
       setActive(this.countDownLbl?.node ?? null, false);
       setActive(this.countDownBg, true);
-      const seconds = Math.floor(remaining / 1000);
-      if (this.minuteLbl) this.minuteLbl.text = prefixZero(Math.floor(seconds / 60), 2);
-      if (this.secondLbl) this.secondLbl.text = prefixZero(seconds % 60, 2);
+      if (this.minuteLbl) this.minuteLbl.text = shown.minutes;
+      if (this.secondLbl) this.secondLbl.text = shown.seconds;
     }
-    if (remaining === 0) this.unschedule(this.refreshCountDown);
+    if (shown.remaining === 0) this.unschedule(this.refreshCountDown);
   }
 
   switchStatus(status: ItemStatus, won = false, covered = false): void {
@@ -307,36 +359,25 @@ export class TreasureItem extends NotifierUI {
     setFrame(this.statusTipSp, this.statusTipSpFrames[0]);
     setActive(this.statusTipSp?.node ?? null, true);
     stopAllActions(this.node);
-    const steps: Action[] = [];
-    for (let i = 0; i < ROLL_STEPS; i++) {
-      const text = ROLL_DIGITS[i % ROLL_DIGITS.length] ?? "";
-      steps.push(
-        call(() => this.setResult(text)),
-        delay(ROLL_STEP_SECONDS),
-      );
-    }
     const taskId = this.taskID;
-    steps.push(
-      call(() => {
+    const reveal = revealSequence({
+      roll: (text) => this.setResult(text),
+      showCode: () => {
         this.setResult(info.luck_code ?? "");
         this.switchStatus(ItemStatus.ShowCode);
         GVarH5.dispatchUIEvent(TreasureEvent.StopRollingAudio, false, taskId);
-      }),
-      delay(SHOW_CODE_SECONDS),
-      call(() => {
+      },
+      showWinner: () => {
         setFrame(this.statusTipSp, this.statusTipSpFrames[1]);
         this.switchStatus(ItemStatus.ShowWinner);
-        if (info.player_id !== undefined && GVarH5.userPresenter.equalsSelfId(info.player_id)) {
-          GVarH5.ToolCom.showToast(WIN_TEXT, ToastShowTime.Long);
-        }
-      }),
-      delay(SHOW_WINNER_SECONDS),
-      call(() => {
+        toastIfSelfWon(info.player_id);
+      },
+      finish: () => {
         this.drawTreasureFinish();
         GVarH5.treasurePresenter?.sendGetFightTreasureListReq();
-      }),
-    );
-    runAction(this.node, sequence(...steps));
+      },
+    });
+    runAction(this.node, reveal);
   }
 
   drawTreasureFinish(): void {
