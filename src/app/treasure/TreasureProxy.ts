@@ -1,5 +1,5 @@
 import type { PbRecord } from "../../core/net/pb/PbValue.ts";
-import { SchemaProxy } from "../msg/SchemaProxy.ts";
+import { type DealerRow, SchemaProxy } from "../msg/SchemaProxy.ts";
 import {
   type ExchangeTreasureTask,
   type FightTreasureTask,
@@ -21,6 +21,26 @@ export function listOf<T>(msg: PbRecord, key: string): T[] {
   return Array.isArray(value) ? ([...value] as T[]) : [];
 }
 
+const SCHEMA = "activityserver.ActivitySvr";
+
+/** The treasure server messages and their schema classes. */
+export const TREASURE_MESSAGES: readonly DealerRow[] = [
+  ["ACTIVITYSVR_GET_FIGHT_TREASURE_LIST_REQ", `${SCHEMA}GetFightTreasureListReq`],
+  ["ACTIVITYSVR_GET_FIGHT_TREASURE_LIST_RSP", `${SCHEMA}GetFightTreasureListRsp`],
+  ["ACTIVITYSVR_GET_MY_TREASURE_CODE_REQ", `${SCHEMA}GetMyTreasureCodeReq`],
+  ["ACTIVITYSVR_GET_MY_TREASURE_CODE_RSP", `${SCHEMA}GetMyTreasureCodeRsp`],
+  ["ACTIVITYSVR_GET_EXCHANGE_TREASURE_LIST_REQ", `${SCHEMA}GetExchangeTreasureListReq`],
+  ["ACTIVITYSVR_GET_EXCHANGE_TREASURE_LIST_RSP", `${SCHEMA}GetExchangeTreasureListRsp`],
+  ["ACTIVITYSVR_GET_FIGHT_TREASURE_RECORD_REQ", `${SCHEMA}GetFightTreasureRecordReq`],
+  ["ACTIVITYSVR_GET_FIGHT_TREASURE_RECORD_RSP", `${SCHEMA}GetFightTreasureRecordRsp`],
+  ["ACTIVITYSVR_BUY_CODE_REQ", `${SCHEMA}BuyCodeReq`],
+  ["ACTIVITYSVR_BUY_CODE_RSP", `${SCHEMA}BuyCodeRsp`],
+  ["ACTIVITYSVR_EXCHANGE_CODE_REQ", `${SCHEMA}ExchangeCodeReq`],
+  ["ACTIVITYSVR_EXCHANGE_CODE_RSP", `${SCHEMA}ExchangeCodeRsp`],
+  ["ACTIVITYSVR_GET_FIGHT_TREASURE_HISTORY_REQ", `${SCHEMA}GetFightTreasureHistoryReq`],
+  ["ACTIVITYSVR_GET_FIGHT_TREASURE_HISTORY_RSP", `${SCHEMA}GetFightTreasureHistoryRsp`],
+];
+
 /**
  * The treasure server messages. The three list replies are merged into the model and sorted here,
  * before the model broadcasts them, so the service always publishes lists in their final order.
@@ -28,34 +48,17 @@ export function listOf<T>(msg: PbRecord, key: string): T[] {
 export class TreasureProxy extends SchemaProxy {
   override initMsgDealMap(): void {
     super.initMsgDealMap();
-    this.addDealers([
-      ["ACTIVITYSVR_GET_FIGHT_TREASURE_LIST_REQ", "activityserver.ActivitySvrGetFightTreasureListReq"],
-      [
-        "ACTIVITYSVR_GET_FIGHT_TREASURE_LIST_RSP",
-        "activityserver.ActivitySvrGetFightTreasureListRsp",
-        (msg: PbRecord) => this.drawListRsp(msg),
-      ],
-      ["ACTIVITYSVR_GET_MY_TREASURE_CODE_REQ", "activityserver.ActivitySvrGetMyTreasureCodeReq"],
-      ["ACTIVITYSVR_GET_MY_TREASURE_CODE_RSP", "activityserver.ActivitySvrGetMyTreasureCodeRsp"],
-      ["ACTIVITYSVR_GET_EXCHANGE_TREASURE_LIST_REQ", "activityserver.ActivitySvrGetExchangeTreasureListReq"],
-      [
-        "ACTIVITYSVR_GET_EXCHANGE_TREASURE_LIST_RSP",
-        "activityserver.ActivitySvrGetExchangeTreasureListRsp",
-        (msg: PbRecord) => this.exchangeListRsp(msg),
-      ],
-      ["ACTIVITYSVR_GET_FIGHT_TREASURE_RECORD_REQ", "activityserver.ActivitySvrGetFightTreasureRecordReq"],
-      [
-        "ACTIVITYSVR_GET_FIGHT_TREASURE_RECORD_RSP",
-        "activityserver.ActivitySvrGetFightTreasureRecordRsp",
-        (msg: PbRecord) => this.recordListRsp(msg),
-      ],
-      ["ACTIVITYSVR_BUY_CODE_REQ", "activityserver.ActivitySvrBuyCodeReq"],
-      ["ACTIVITYSVR_BUY_CODE_RSP", "activityserver.ActivitySvrBuyCodeRsp"],
-      ["ACTIVITYSVR_EXCHANGE_CODE_REQ", "activityserver.ActivitySvrExchangeCodeReq"],
-      ["ACTIVITYSVR_EXCHANGE_CODE_RSP", "activityserver.ActivitySvrExchangeCodeRsp"],
-      ["ACTIVITYSVR_GET_FIGHT_TREASURE_HISTORY_REQ", "activityserver.ActivitySvrGetFightTreasureHistoryReq"],
-      ["ACTIVITYSVR_GET_FIGHT_TREASURE_HISTORY_RSP", "activityserver.ActivitySvrGetFightTreasureHistoryRsp"],
-    ]);
+    const handlers: Readonly<Record<string, (msg: PbRecord) => void>> = {
+      ACTIVITYSVR_GET_FIGHT_TREASURE_LIST_RSP: (msg) => this.drawListRsp(msg),
+      ACTIVITYSVR_GET_EXCHANGE_TREASURE_LIST_RSP: (msg) => this.exchangeListRsp(msg),
+      ACTIVITYSVR_GET_FIGHT_TREASURE_RECORD_RSP: (msg) => this.recordListRsp(msg),
+    };
+    this.addDealers(
+      TREASURE_MESSAGES.map(([name, type]): DealerRow => {
+        const handler = handlers[name];
+        return handler ? [name, type, handler] : [name, type];
+      }),
+    );
   }
 
   get treasureModel(): TreasureModel {
