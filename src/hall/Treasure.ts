@@ -489,7 +489,12 @@ export function buildTreasure(): Node {
     bg.addChild(scroll.node);
     return scroll;
   });
-  dialog.listEmptyTip = bg.addChild(darkLabelNode("listEmptyTip", "您还未参与夺宝哦", 28, 0, -74));
+  // Over the record list, so it shows only with that tab.
+  const recordList = dialog.scrollViews[TreasureListType.Record]?.node;
+  dialog.listEmptyTip = (recordList ?? bg).addChild(
+    darkLabelNode("listEmptyTip", "您还未参与夺宝哦", 28, 330),
+  );
+  dialog.listEmptyTip.active = false;
   dialog.rollArray = [
     bg.addChild(spriteNode("rollBack", "arrow_left", 40, 60, -340, -74)),
     bg.addChild(spriteNode("rollForward", "arrow_right", 40, 60, 340, -74)),
