@@ -1,6 +1,6 @@
 import { AwardType, type FightTreasureTask, type LuckDetail } from "../app/treasure/TreasureModel.ts";
 import { TreasureEvent } from "../app/treasure/TreasurePresenter.ts";
-import { NO_TICKET_TEXT, raiseStakeRefusal, ticketsCover } from "../app/treasure/TreasureStake.ts";
+import { raisedStake, stakeCovered } from "../app/treasure/TreasureStake.ts";
 import type { ScrollViewExTs } from "../common/components/ScrollViewExTs.ts";
 import { getTreasureIconSpIdx, isCashIcon } from "../common/components/TreasureItem.ts";
 import { NotifierUI } from "../core/mvc/NotifierUI.ts";
@@ -113,10 +113,7 @@ export class TreasureDrawDialog extends NotifierUI {
 
   onClickAdd(): void {
     const task = this._drawData;
-    if (!task) return;
-    const refusal = raiseStakeRefusal(task, this._buySum);
-    if (refusal) GVarH5.ToolCom.showToast(refusal);
-    else this.refreshDrawCost(this._buySum + 1);
+    if (task) this.refreshDrawCost(raisedStake(task, this._buySum));
   }
 
   onClickReduce(): void {
@@ -124,11 +121,10 @@ export class TreasureDrawDialog extends NotifierUI {
   }
 
   onClickDrawSure(): void {
-    if (!ticketsCover(this._buySum * (this._drawData?.price ?? 0))) {
-      GVarH5.ToolCom.showToast(NO_TICKET_TEXT);
-      return;
+    const task = this._drawData;
+    if (task && stakeCovered(task, this._buySum)) {
+      GVarH5.treasurePresenter?.sendBuyCodeReq(this._taskID, this._buySum);
     }
-    GVarH5.treasurePresenter?.sendBuyCodeReq(this._taskID, this._buySum);
   }
 
   onClickGroupBtns(data: string): void {

@@ -30,3 +30,18 @@ export function raiseStakeRefusal(task: StakeTask, stake: number): string | unde
   if (!ticketsCover((stake + 1) * (task.price ?? 0))) return NO_TICKET_TEXT;
   return undefined;
 }
+
+/** The stake after a press of the raise button: one more, or the same with the refusal's toast. */
+export function raisedStake(task: StakeTask, stake: number): number {
+  const refusal = raiseStakeRefusal(task, stake);
+  if (!refusal) return stake + 1;
+  GVarH5.ToolCom.showToast(refusal);
+  return stake;
+}
+
+/** The tickets cover the stake; otherwise the shortage toast shows. */
+export function stakeCovered(task: StakeTask, stake: number): boolean {
+  if (ticketsCover(stake * (task.price ?? 0))) return true;
+  GVarH5.ToolCom.showToast(NO_TICKET_TEXT);
+  return false;
+}

@@ -6,7 +6,7 @@ import {
   openTimeMs,
 } from "../../app/treasure/TreasureModel.ts";
 import { TreasureEvent } from "../../app/treasure/TreasurePresenter.ts";
-import { NO_TICKET_TEXT, raiseStakeRefusal, ticketsCover } from "../../app/treasure/TreasureStake.ts";
+import { raisedStake, stakeCovered } from "../../app/treasure/TreasureStake.ts";
 import { GameSaticConst } from "../../core/config/systemcfg.ts";
 import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import { Button, InputBlocker } from "../../engine/Button.ts";
@@ -191,10 +191,7 @@ export class GameTreasure extends NotifierUI {
 
   onClickAdd(): void {
     const task = this._showingTask;
-    if (!task) return;
-    const refusal = raiseStakeRefusal(task, this._buySum);
-    if (refusal) GVarH5.ToolCom.showToast(refusal);
-    else this.refreshDrawCost(this._buySum + 1);
+    if (task) this.refreshDrawCost(raisedStake(task, this._buySum));
   }
 
   onClickReduce(): void {
@@ -203,12 +200,9 @@ export class GameTreasure extends NotifierUI {
 
   onClickDrawSure(): void {
     const task = this._showingTask;
-    if (!task) return;
-    if (!ticketsCover(this._buySum * (task.price ?? 0))) {
-      GVarH5.ToolCom.showToast(NO_TICKET_TEXT);
-      return;
+    if (task && stakeCovered(task, this._buySum)) {
+      GVarH5.treasurePresenter?.sendBuyCodeReq(task.task_id ?? "", this._buySum);
     }
-    GVarH5.treasurePresenter?.sendBuyCodeReq(task.task_id ?? "", this._buySum);
   }
 
   openTreasure(ntf: OpenTreasureNtf): void {

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type AppHarness, installApp, runControllerScene } from "../../../test/support/app/appHarness.ts";
+import {
+  type AppHarness,
+  installApp,
+  msgIdOf,
+  runControllerScene,
+  wire,
+} from "../../../test/support/app/appHarness.ts";
 import { AwardType, type FightTreasureTask } from "../../app/treasure/TreasureModel.ts";
 import { TreasureEvent, TreasureListType, TreasurePresenter } from "../../app/treasure/TreasurePresenter.ts";
 import type { Node } from "../../engine/Node.ts";
@@ -182,6 +188,20 @@ describe("card states", () => {
     if (shown.info) expect(item.winnerInfoLbl?.text).toBe("一二三四...\n幸运码: 100233");
     item.onClickRecord();
     expect(app.uiOf(TreasureEvent.OpenMyTreasureCode)).toEqual([[["100233", "100234"]]]);
+  });
+});
+
+describe("share of a won record", () => {
+  it("asks the gate for the share settings; a reply that is not JSON gets the share toast", () => {
+    const item = card(TreasureListType.Record, { task_id: "2", exec_id: "7", is_luck: true, open_time: 1n });
+    item.onClickShare();
+    expect(app.ws.sentNames()).toEqual(["GATE_TRANSMIT_HTTP_REQ"]);
+    const reply = wire("gate.GateTransmitHTTPRsp", {
+      status_code: 200,
+      response_body: new TextEncoder().encode("not json"),
+    });
+    app.ws.deliver(msgIdOf("GATE_TRANSMIT_HTTP_RSP"), reply, 1);
+    expect(app.toasts).toEqual(["获取分享数据失败, 请稍后再试"]);
   });
 });
 
