@@ -21,7 +21,7 @@ import {
 import { NotifierUI } from "../core/mvc/NotifierUI.ts";
 import { Button } from "../engine/Button.ts";
 import { registerComponent } from "../engine/Component.ts";
-import { Label } from "../engine/Label.ts";
+import { Label, Overflow } from "../engine/Label.ts";
 import { Layout, LayoutType } from "../engine/Layout.ts";
 import { AudioClip } from "../engine/Loader.ts";
 import { Node } from "../engine/Node.ts";
@@ -556,6 +556,7 @@ function buildDrawDetail(panel: Node): void {
     .addChild(spriteNode("iconSp", "treasure_icon_1", 160, 160, 0, 130))
     .getComponent(Sprite);
   detail.tipLbl = page.addChild(darkLabelNode("tipLbl", "", 28, 0, -20, 560)).getComponent(Label);
+  if (detail.tipLbl) detail.tipLbl.overflow = Overflow.ResizeHeight;
   clicked(page.addChild(buttonNode("btn_reduce", "blue", -160, -160, 72, 64)), () =>
     detail.onClickReduce(),
   ).addChild(labelNode("label", "-", 36));
