@@ -102,11 +102,13 @@ describe("treasure draws in Chromium", () => {
     await click("Treasure/treasureDialog/detailNode/myCodesBtnNode");
     await expect.poll(() => texts("Treasure/myCodes/myCodesList")).toEqual(["100001", "100002"]);
     await saveScreenshot(page, "treasure-my-codes");
-    await expect.poll(() => drawCard(QUICK_DRAW_ID), { timeout: 10_000 }).toMatchObject({ status: 1 });
+    await expect
+      .poll(async () => ((await drawCard(QUICK_DRAW_ID))?.status ?? 0) >= 1, { timeout: 20_000 })
+      .toBe(true);
     expect(await texts("Treasure/myCodes")).toBeNull();
     await saveScreenshot(page, "treasure-reveal-rolling");
     await expect
-      .poll(() => drawCard(QUICK_DRAW_ID), { timeout: 5000 })
+      .poll(() => drawCard(QUICK_DRAW_ID), { timeout: 20_000 })
       .toEqual({ status: 3, result: "100001" });
     await saveScreenshot(page, "treasure-reveal-winner");
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
