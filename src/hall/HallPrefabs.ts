@@ -1,11 +1,13 @@
 import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
+import { buildCashPackage } from "./CashPackage.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildOpinion } from "./Opinion.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
+import { buildTreasureHongbao } from "./TreasureHongbao.ts";
 
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.SelectGame, buildSelectGame],
@@ -15,6 +17,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.helpGame, buildHelp],
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
+  [HallPrefabs.treasure_hongbao, buildTreasureHongbao],
+  [HallPrefabs.cashpackage, buildCashPackage],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */

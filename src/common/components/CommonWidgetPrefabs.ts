@@ -3,6 +3,7 @@ import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
 import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
 import { buildDeclare } from "./Declare.ts";
+import { buildGeneralConfirm } from "./GeneralConfirm.ts";
 import { buildGeneral } from "./GeneralView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
@@ -21,6 +22,7 @@ export const CommonWidgetPaths = {
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.Toast, buildToast],
   [CommonPrefabs.General, buildGeneral],
+  [CommonPrefabs.GeneralConfirm, buildGeneralConfirm],
   [CommonPrefabs.obtain, buildObtain],
   [CommonPrefabs.HeadFrame, buildHeadFrame],
   [CommonPrefabs.declare, buildDeclare],
