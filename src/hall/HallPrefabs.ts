@@ -4,6 +4,7 @@ import { buildBag } from "./BagView.ts";
 import { buildCashPackage } from "./CashPackage.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
+import { buildLottery } from "./Lottery.ts";
 import { buildOpinion } from "./Opinion.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
@@ -19,6 +20,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.Bag, buildBag],
   [HallPrefabs.treasure_hongbao, buildTreasureHongbao],
   [HallPrefabs.cashpackage, buildCashPackage],
+  [HallPrefabs.lottery, buildLottery],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
