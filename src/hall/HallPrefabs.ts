@@ -6,6 +6,7 @@ import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildLottery } from "./Lottery.ts";
 import { buildOpinion } from "./Opinion.ts";
+import { buildPromote, buildPromoteRule } from "./PromoteView.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 import { buildTreasureHongbao } from "./TreasureHongbao.ts";
@@ -21,6 +22,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.treasure_hongbao, buildTreasureHongbao],
   [HallPrefabs.cashpackage, buildCashPackage],
   [HallPrefabs.lottery, buildLottery],
+  [HallPrefabs.promote, buildPromote],
+  [HallPrefabs.promoteRule, buildPromoteRule],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
