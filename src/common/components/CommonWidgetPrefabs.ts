@@ -2,6 +2,7 @@ import { type PrefabBuilder, prefabs } from "../../engine/Prefab.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
 import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
+import { buildChouKa } from "./ChouKa.ts";
 import { buildDeclare } from "./Declare.ts";
 import { buildGeneralConfirm } from "./GeneralConfirm.ts";
 import { buildGeneral } from "./GeneralView.ts";
@@ -30,6 +31,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.shopTip, buildShopTip],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
+  [CommonPrefabs.chouka, buildChouKa],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];
