@@ -93,7 +93,7 @@ describe("lottery wheel", () => {
     "acc %i, top speed %i, frame %f s: stops exactly on every prize after more than five turns",
     (acc, max, dt) => {
       info({ err_code: 0, task_list: [1, 0, 0] });
-    wheel.acc = acc;
+      wheel.acc = acc;
       wheel.maxSpeed = max;
       for (const luck of [1, 4, 10, 2]) {
         row(0).getChildByName("btn_start")?.getComponent(Button)?.click();

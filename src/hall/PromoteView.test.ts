@@ -120,7 +120,7 @@ describe("invite-friends activity", () => {
     "a last need_sum of %i lays out %i rows with a bounded number of slot objects while scrolling",
     (need, rows) => {
       open();
-        reply({ err_code: 0, is_open: true, invite_sum: 0, task_list: need ? [task(1, need, 0)] : [] });
+      reply({ err_code: 0, is_open: true, invite_sum: 0, task_list: need ? [task(1, need, 0)] : [] });
       const scroll = grid();
       const seen = new Set<number>();
       let most = 0;
