@@ -60,15 +60,13 @@ describe("three-card draw", () => {
   it("flips one card by itself when the countdown reaches exactly 0, whatever the frame lengths", () => {
     fc.assert(
       fc.property(
-        fc.array(fc.double({ min: 0.001, max: 0.7, noNaN: true }), { minLength: 60, maxLength: 60 }),
+        fc.array(fc.double({ min: 0.001, max: 0.7, noNaN: true }), { minLength: 1, maxLength: 60 }),
         (frames) => {
           open(false);
           draw.onClickCover();
           hall.clock.advance(40);
-          for (const dt of frames) {
-            if (on("endStep")) break;
-            draw.updateTime(dt);
-          }
+          for (let i = 0; i < 10_000 && !on("endStep"); i++)
+            draw.updateTime(frames[i % frames.length] as number);
           const hidden = [0, 1, 2].filter((i) => !on(`firstStep/card${i}`));
           const result = [draw.countDownTime, text("countDown/seconds"), text("countDown/ms"), hidden.length];
           node.destroy();
