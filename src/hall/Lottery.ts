@@ -1,6 +1,13 @@
 import type { ObtainGoodsItem } from "../app/tool/ObtainGoodsItem.ts";
 import { dropIn } from "../common/components/DropIn.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
+import {
+  blackNode,
+  buttonNode,
+  darkLabelNode,
+  labelNode,
+  onClick,
+  spriteNode,
+} from "../common/components/WidgetNodes.ts";
 import { NotifierUI } from "../core/mvc/NotifierUI.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { registerComponent } from "../engine/Component.ts";
@@ -308,7 +315,7 @@ export function buildLottery(): Node {
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
   const base = root.addChild(spriteNode("basenode", "panel_bg", 680, 1100));
-  base.addChild(labelNode("title", "每天3次开奖机会", 36, 0, 500));
+  base.addChild(darkLabelNode("title", "每天3次开奖机会", 36, 0, 500));
   base.addChild(spriteNode("wheel", "wheel", 520, 520, 0, 180));
   const inner = base.addChild(spriteNode("innerRing", "wheel_inner", 440, 440, 0, 180));
   inner.active = false;
@@ -327,8 +334,8 @@ export function buildLottery(): Node {
     const r = (k * SECTOR * Math.PI) / 180;
     const x = 170 * Math.sin(r);
     const y = 170 * Math.cos(r);
-    base.addChild(labelNode(`name_${k}`, name, 20, x, y + 200));
-    awards.addChild(labelNode(`award_${k}`, "", 20, x, y - 20));
+    base.addChild(darkLabelNode(`name_${k}`, name, 20, x, y + 200));
+    awards.addChild(darkLabelNode(`award_${k}`, "", 20, x, y - 20));
   });
   const tasks = base.addChild(new Node("tasks"));
   ["首次抽奖", "分享游戏", "好友助力"].forEach((text, i) => {

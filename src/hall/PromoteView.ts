@@ -400,7 +400,7 @@ export function buildPromote(): Node {
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
   const base = root.addChild(spriteNode("basenode", "panel_bg", 680, 1160));
-  base.addChild(labelNode("title", "邀请好友", 40, 0, 540));
+  base.addChild(darkLabelNode("title", "邀请好友", 40, 0, 540));
   base.addChild(buttonNode("btn_close", "close", 300, 540, 64, 64));
   base.addChild(buttonNode("btn_rule", "grey", -260, 540, 100, 56)).addChild(labelNode("label", "规则", 26));
   base.addChild(richTextNode("countLabel", 26, 0, 470));
