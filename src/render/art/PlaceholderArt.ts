@@ -1,4 +1,5 @@
 import { ACTIVITY_FRAMES } from "./activities.ts";
+import { bannerFrame } from "./banners.ts";
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import { chromeFrame } from "./chrome.ts";
 import type { FramePainter } from "./paint.ts";
@@ -23,6 +24,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   avatarFrame,
   logoFrame,
   chromeFrame,
+  bannerFrame,
 ];
 
 /** The painter of a placeholder frame, or undefined for a name with no placeholder. */

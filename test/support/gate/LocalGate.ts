@@ -7,6 +7,7 @@ import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
 import { MjRoundServer } from "./mjRound.ts";
+import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 
@@ -27,12 +28,17 @@ export type LocalGateOptions = {
   /** Coins and diamonds of a new visitor account (8888 and 20 by default). */
   startCoin?: bigint;
   startTone?: bigint;
+  /** Seed of the run-fast deals; random deals without one. */
+  pdkSeed?: number;
+  /** Pause of the run-fast gate before each of its steps, in milliseconds. */
+  pdkStepMs?: number;
 };
 
 export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly pdk: PdkRoad;
   readonly mjRound: MjRoundServer;
   close(): Promise<void>;
 };
@@ -56,6 +62,11 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
+  const pdk = new PdkRoad(road, {
+    ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
+    ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
+  }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
   new ActivityServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
@@ -68,6 +79,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     gate,
     http,
     road,
+    pdk,
     mjRound,
     close: async () => {
       await gate.close();

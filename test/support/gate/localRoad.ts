@@ -51,6 +51,9 @@ export interface LocalRoadOptions {
   /** Coins and diamonds of a new visitor account, so a person can start short. */
   readonly startCoin?: bigint;
   readonly startTone?: bigint;
+  /** Seed and step pause of the run-fast gate. */
+  readonly pdkSeed?: number;
+  readonly pdkStepMs?: number;
   /** Extra response headers of the page server, given the gate's address (a policy names it). */
   readonly pageHeaders?: (gateUrl: string) => Readonly<Record<string, string>>;
   /** Extra files of the page server by request path. */
@@ -65,6 +68,8 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.httpPort === undefined ? {} : { httpPort: options.httpPort }),
     ...(options.startCoin === undefined ? {} : { startCoin: options.startCoin }),
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
+    ...(options.pdkSeed === undefined ? {} : { pdkSeed: options.pdkSeed }),
+    ...(options.pdkStepMs === undefined ? {} : { pdkStepMs: options.pdkStepMs }),
   });
   const page = await startRoadPageServer(options.dist, local.http.origin, {
     port: options.pagePort ?? 0,
