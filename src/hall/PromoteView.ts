@@ -22,7 +22,7 @@ import { NodePool } from "../engine/NodePool.ts";
 import { instantiate } from "../engine/Prefab.ts";
 import { RichText } from "../engine/RichText.ts";
 import { ScrollEvent, ScrollView } from "../engine/ScrollView.ts";
-import { Sprite } from "../engine/Sprite.ts";
+import { Mask, Sprite } from "../engine/Sprite.ts";
 import { SpriteFrame } from "../engine/SpriteFrame.ts";
 
 /** Where the grid's content stands when it is scrolled to the top. */
@@ -411,6 +411,7 @@ export function buildPromote(): Node {
   content.anchorY = 1;
   content.setPosition(-300, 220);
   grid.addComponent(ScrollView).content = content;
+  grid.addComponent(Mask);
   const item = base.addChild(spriteNode("item", "btn_yellow", 190, 200));
   item.anchorX = 0;
   item.anchorY = 0.5;
@@ -430,6 +431,7 @@ export function buildPromote(): Node {
   taskContent.anchorY = 1;
   taskContent.setPosition(0, 230);
   tasks.addComponent(ScrollView).content = taskContent;
+  tasks.addComponent(Mask);
   for (let i = 0; i < TASK_ROWS; i++) {
     const row = taskContent.addChild(new Node(`promote_reward_item${i}`));
     row.setContentSize(580, 90);
