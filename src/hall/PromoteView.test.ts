@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall, SELF_ID } from "../../test/support/app/hallHarness.ts";
 import { PromoteState, type SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
 import { LaunchQuery } from "../core/libs/sdk/LaunchQuery.ts";
+import type { ShareAssiant } from "../core/libs/sdk/ShareAssiant.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { Button } from "../engine/Button.ts";
 import { Label } from "../engine/Label.ts";
@@ -13,6 +14,7 @@ import {
   buildPromote,
   buildPromoteRule,
   inviteQuery,
+  PromoteItemView,
   PromoteRule,
   PromoteView,
   slotName,
@@ -173,6 +175,26 @@ describe("invite-friends activity", () => {
     const rule = hall.mount(buildPromoteRule());
     rule.getComponent(PromoteRule)?.init("活动截止日期: 2027-06-01");
     expect(rule.find("baseNode/endTimeLbl")?.getComponent(Label)?.text).toBe("1、活动截止日期: 2027-06-01");
+  });
+});
+
+describe("invitation slot", () => {
+  it("an open slot's share hands the invitation query of the own record to its share assistant", () => {
+    const user = GVarH5.userPresenter.userModel;
+    user.setDataByKey("nick_name", "A&B");
+    user.setDataByKey("avator", "http://h/a.png");
+    open();
+    reply({ err_code: 0, is_open: true, invite_sum: 0, task_list: [task(1, 3, 0)] });
+    const slot = slots()[0] as Node;
+    slot.getChildByName("btn_share")?.getComponent(Button)?.click();
+    const assistant = (slot.getComponent(PromoteItemView) as unknown as { shareAssiant: ShareAssiant })
+      .shareAssiant;
+    expect(assistant.shareParams).toMatchObject({
+      shareScene: 4,
+      aldDesc: "推广员",
+      query: inviteQuery(SELF_ID, "http://h/a.png", "A&B"),
+    });
+    expect(hall.ws.sentNames()).toContain("GATE_TRANSMIT_HTTP_REQ");
   });
 });
 
