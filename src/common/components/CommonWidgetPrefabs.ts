@@ -2,7 +2,9 @@ import { type PrefabBuilder, prefabs } from "../../engine/Prefab.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
 import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
+import { buildChouKa } from "./ChouKa.ts";
 import { buildDeclare } from "./Declare.ts";
+import { buildGeneralConfirm } from "./GeneralConfirm.ts";
 import { buildGeneral } from "./GeneralView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
@@ -21,6 +23,7 @@ export const CommonWidgetPaths = {
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.Toast, buildToast],
   [CommonPrefabs.General, buildGeneral],
+  [CommonPrefabs.GeneralConfirm, buildGeneralConfirm],
   [CommonPrefabs.obtain, buildObtain],
   [CommonPrefabs.HeadFrame, buildHeadFrame],
   [CommonPrefabs.declare, buildDeclare],
@@ -28,6 +31,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.shopTip, buildShopTip],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
+  [CommonPrefabs.chouka, buildChouKa],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts";
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
+import { ActivityServer } from "./activityRoad.ts";
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
@@ -14,7 +15,7 @@ import { TestGate } from "./TestGate.ts";
 import { TreasureServer } from "./treasureRoad.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
-// of the main road, the economy, the treasure draws and the hall's dialogs over the shipped schema, and the web API checks signatures with the local
+// of the main road, the economy, the treasure draws, the hall's dialogs and its paying activities over the shipped schema, and the web API checks signatures with the local
 // salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
@@ -75,6 +76,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
   const treasure = new TreasureServer(road).install(gate);
+  new ActivityServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
