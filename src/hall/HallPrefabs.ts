@@ -3,6 +3,7 @@ import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
+import { buildMail } from "./Mail.ts";
 import { buildOpinion } from "./Opinion.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
@@ -15,6 +16,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.helpGame, buildHelp],
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
+  [HallPrefabs.mail, buildMail],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
