@@ -5,6 +5,7 @@ import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildMail } from "./Mail.ts";
 import { buildOpinion } from "./Opinion.ts";
+import { buildRank } from "./RankingView.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 
@@ -17,6 +18,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
   [HallPrefabs.mail, buildMail],
+  [HallPrefabs.rank, buildRank],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
