@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts";
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
+import { CardServer } from "./cardRoad.ts";
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
@@ -67,6 +68,8 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
   }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
+  // Installed after the hall sync, whose own-totals answer it replaces with non-zero totals.
+  new CardServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
