@@ -440,7 +440,7 @@ export function buildMail(): Node {
   rows.scroll = scroll;
   rows.itemPrefab = new Prefab("dynamicPrefab/hall/mailItem", mailRow);
   rows.itemJsName = "EmailItem";
-  rows.needShowCount = 8;
+  rows.needShowCount = 6;
   rows.spacingY = 8;
   const empty = panel.addChild(new Node("wuMailNode"));
   empty.addChild(darkLabelNode("text", "暂无邮件", 30));

@@ -419,18 +419,18 @@ function rankRow(): Node {
 function boardList(name: string): Node {
   const holder = new Node(name);
   const view = holder.addChild(new Node("scroll"));
-  view.setContentSize(600, 640);
+  view.setContentSize(600, 600);
   const content = view.addChild(new Node("content"));
   content.setAnchor(0.5, 1);
   content.width = 600;
-  content.y = 320;
+  content.y = 300;
   const scroll = view.addComponent(ScrollView) as ScrollView;
   scroll.content = content;
   const list = holder.addComponent(ScrollViewExTs) as ScrollViewExTs;
   list.scroll = scroll;
   list.itemPrefab = new Prefab("dynamicPrefab/hall/rankItem", rankRow);
   list.itemJsName = "RankViewItem";
-  list.needShowCount = 8;
+  list.needShowCount = 6;
   list.spacingY = 4;
   return holder;
 }
@@ -470,7 +470,7 @@ export function buildRank(): Node {
   });
   area.active = false;
   const lists = bg.addChild(new Node("scrollsParent"));
-  lists.y = -60;
+  lists.y = -40;
   lists.addChild(boardList("world")).active = false;
   lists.addChild(boardList("area")).active = false;
   const shared = bg.addChild(new Node("sharedCanvas"));
