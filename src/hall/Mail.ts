@@ -7,7 +7,11 @@ import type { MdseDetailsItem } from "../app/economic/EconomicDefine.ts";
 import { GoodsType } from "../app/economic/EconomicDefine.ts";
 import { ItemID, TranslatePropsID } from "../app/items/ItemID.ts";
 import type { ObtainGoodsItem } from "../app/tool/ObtainGoodsItem.ts";
-import { type ScrollListRowData, ScrollViewExTs } from "../common/components/ScrollViewExTs.ts";
+import {
+  buildRecycledList,
+  type ScrollListRowData,
+  ScrollViewExTs,
+} from "../common/components/ScrollViewExTs.ts";
 import {
   blackNode,
   buttonNode,
@@ -22,8 +26,7 @@ import { Component, registerComponent } from "../engine/Component.ts";
 import { Label } from "../engine/Label.ts";
 import { Layout, LayoutType } from "../engine/Layout.ts";
 import { Node } from "../engine/Node.ts";
-import { instantiate, Prefab } from "../engine/Prefab.ts";
-import { ScrollView } from "../engine/ScrollView.ts";
+import { instantiate } from "../engine/Prefab.ts";
 import { Sprite } from "../engine/Sprite.ts";
 import { SpriteFrame } from "../engine/SpriteFrame.ts";
 
@@ -426,22 +429,18 @@ export function buildMail(): Node {
   panel.addChild(labelNode("title", "消息", 40, 0, 430));
   panel.addChild(buttonNode("btn_return", "grey_返回", -260, 430, 100, 64));
   const full = panel.addChild(new Node("youMailNode"));
-  const holder = full.addChild(new Node("list"));
-  const view = holder.addChild(new Node("scroll"));
-  view.setContentSize(620, 740);
-  view.y = 10;
-  const content = view.addChild(new Node("content"));
-  content.setAnchor(0.5, 1);
-  content.width = 620;
-  content.y = 370;
-  const scroll = view.addComponent(ScrollView) as ScrollView;
-  scroll.content = content;
-  const rows = holder.addComponent(ScrollViewExTs) as ScrollViewExTs;
-  rows.scroll = scroll;
-  rows.itemPrefab = new Prefab("dynamicPrefab/hall/mailItem", mailRow);
-  rows.itemJsName = "EmailItem";
-  rows.needShowCount = 6;
-  rows.spacingY = 8;
+  const list = full.addChild(
+    buildRecycledList("list", {
+      width: 620,
+      height: 740,
+      rowPath: "dynamicPrefab/hall/mailItem",
+      buildRow: mailRow,
+      rowComponent: "EmailItem",
+      needShowCount: 6,
+      spacingY: 8,
+    }),
+  );
+  list.y = 10;
   const empty = panel.addChild(new Node("wuMailNode"));
   empty.addChild(darkLabelNode("text", "暂无邮件", 30));
   empty.active = false;

@@ -5,7 +5,11 @@
 import type { AppCfgModel } from "../app/cfg/AppCfgModel.ts";
 import { HeadDownloader } from "../common/components/HeadDownloader.ts";
 import { buildHeadFrame, HeadFrame } from "../common/components/HeadFrame.ts";
-import { type ScrollListRowData, ScrollViewExTs } from "../common/components/ScrollViewExTs.ts";
+import {
+  buildRecycledList,
+  type ScrollListRowData,
+  ScrollViewExTs,
+} from "../common/components/ScrollViewExTs.ts";
 import {
   blackNode,
   buttonNode,
@@ -20,8 +24,6 @@ import { NotifierUI } from "../core/mvc/NotifierUI.ts";
 import { Component, registerComponent } from "../engine/Component.ts";
 import { Label } from "../engine/Label.ts";
 import { Node } from "../engine/Node.ts";
-import { Prefab } from "../engine/Prefab.ts";
-import { ScrollView } from "../engine/ScrollView.ts";
 import { Sprite } from "../engine/Sprite.ts";
 import { SpriteFrame } from "../engine/SpriteFrame.ts";
 
@@ -417,22 +419,15 @@ function rankRow(): Node {
 }
 
 function boardList(name: string): Node {
-  const holder = new Node(name);
-  const view = holder.addChild(new Node("scroll"));
-  view.setContentSize(600, 600);
-  const content = view.addChild(new Node("content"));
-  content.setAnchor(0.5, 1);
-  content.width = 600;
-  content.y = 300;
-  const scroll = view.addComponent(ScrollView) as ScrollView;
-  scroll.content = content;
-  const list = holder.addComponent(ScrollViewExTs) as ScrollViewExTs;
-  list.scroll = scroll;
-  list.itemPrefab = new Prefab("dynamicPrefab/hall/rankItem", rankRow);
-  list.itemJsName = "RankViewItem";
-  list.needShowCount = 6;
-  list.spacingY = 4;
-  return holder;
+  return buildRecycledList(name, {
+    width: 600,
+    height: 600,
+    rowPath: "dynamicPrefab/hall/rankItem",
+    buildRow: rankRow,
+    rowComponent: "RankViewItem",
+    needShowCount: 6,
+    spacingY: 4,
+  });
 }
 
 function tab(name: string, caption: string, x: number): Node {
