@@ -5,8 +5,10 @@ import { buildCashPackage } from "./CashPackage.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildLottery } from "./Lottery.ts";
+import { buildMail } from "./Mail.ts";
 import { buildOpinion } from "./Opinion.ts";
 import { buildPromote, buildPromoteRule } from "./PromoteView.ts";
+import { buildRank } from "./RankingView.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 import { buildTreasure } from "./Treasure.ts";
@@ -26,6 +28,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.lottery, buildLottery],
   [HallPrefabs.promote, buildPromote],
   [HallPrefabs.promoteRule, buildPromoteRule],
+  [HallPrefabs.mail, buildMail],
+  [HallPrefabs.rank, buildRank],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */

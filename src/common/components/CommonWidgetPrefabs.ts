@@ -1,4 +1,5 @@
 import { type PrefabBuilder, prefabs } from "../../engine/Prefab.ts";
+import { MjPrefabs } from "../define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
 import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
@@ -10,6 +11,7 @@ import { buildHeadFrame } from "./HeadFrame.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
 import { buildMarquee } from "./Marquee.ts";
 import { buildObtain } from "./Obtain.ts";
+import { buildPlayerInfo } from "./PlayerInfoView.ts";
 import { buildSetting } from "./Setting.ts";
 import { buildShopTip } from "./ShopTip.ts";
 import { buildToast } from "./ToastComp.ts";
@@ -29,6 +31,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.declare, buildDeclare],
   [HallPrefabs.setting, buildSetting],
   [HallPrefabs.shopTip, buildShopTip],
+  [HallPrefabs.player_info, () => buildPlayerInfo(false)],
+  [MjPrefabs.player_info, () => buildPlayerInfo(true)],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
   [CommonPrefabs.chouka, buildChouKa],

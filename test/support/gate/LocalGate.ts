@@ -3,6 +3,7 @@ import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts"
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import { ActivityServer } from "./activityRoad.ts";
+import { CardServer } from "./cardRoad.ts";
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
@@ -77,6 +78,8 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   const lobby = new LobbyServer(road).install(gate);
   const treasure = new TreasureServer(road).install(gate);
   new ActivityServer(road).install(gate);
+  // Installed after the hall sync, whose own-totals answer it replaces with non-zero totals.
+  new CardServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
