@@ -599,3 +599,16 @@ describe("treasure task, share rewards, piggy bank and voice room", () => {
     expect(sentNames().filter((n) => n.startsWith("MSGSVR"))).toEqual([]);
   });
 });
+
+describe("prop notice", () => {
+  it.each([
+    ["between two seats flies the prop", { from_player_id: SELF, to_player_id: LEFT, prop_id: 1 }, 1],
+    ["from a player without a seat flies nothing", { from_player_id: 99, to_player_id: LEFT, prop_id: 1 }, 0],
+  ])("%s", (_case, body, flights) => {
+    const flown: unknown[][] = [];
+    const anim = presenter.anim as unknown as { playPropAnim: (...a: unknown[]) => void };
+    anim.playPropAnim = (...a) => flown.push(a);
+    msg("ROOM_USE_PROP_NTF", body);
+    expect(flown).toHaveLength(flights);
+  });
+});

@@ -2,7 +2,13 @@
 // counters, offline marks, the final standings and leaving by stage. It is never created on its
 // own: each operation is written against the run-fast presenter's members and `Pdk_FriendPresenter`
 // runs it on itself, after, before or instead of the coin-room operation of the same name.
-import { bitsWithout, hasBit, type RoomPlayer, RoomPlayerBit } from "../../app/data/GameDataCenter.ts";
+import {
+  bitsWith,
+  bitsWithout,
+  hasBit,
+  type RoomPlayer,
+  RoomPlayerBit,
+} from "../../app/data/GameDataCenter.ts";
 import { PlayerState } from "../../app/room/RoomPresenter.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import type {
@@ -299,11 +305,7 @@ export const PokerFriendPresenter = {
 /** Ready, offline and online marks; a player without a seat view is logged, his record still changes. */
 function markPlayer(p: Self, playerId: Id | undefined, action: number): void {
   const record = p.players().find((r) => playerId !== undefined && String(r.player_id) === String(playerId));
-  if (record && action === A.PRA_OFFLINE) {
-    const bits = record.bits ?? 0;
-    record.bits =
-      typeof bits === "bigint" ? bits | BigInt(RoomPlayerBit.RPB_OFFLINE) : bits | RoomPlayerBit.RPB_OFFLINE;
-  }
+  if (record && action === A.PRA_OFFLINE) record.bits = bitsWith(record.bits, RoomPlayerBit.RPB_OFFLINE);
   if (record && action === A.PRA_ONLINE && record.bits !== undefined) {
     record.bits = bitsWithout(record.bits, RoomPlayerBit.RPB_OFFLINE);
   }
