@@ -4,6 +4,7 @@ import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
 import { buildDeclare } from "./Declare.ts";
 import { buildGeneral } from "./GeneralView.ts";
+import { buildHallMall } from "./HallMallView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
 import { buildMarquee } from "./Marquee.ts";
@@ -28,6 +29,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.shopTip, buildShopTip],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
+  [CommonPrefabs.hallMall, buildHallMall],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];
