@@ -6,6 +6,7 @@ import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildOpinion } from "./Opinion.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
+import { buildWeekSign } from "./WeekSign.ts";
 
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.SelectGame, buildSelectGame],
@@ -15,6 +16,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.helpGame, buildHelp],
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
+  [HallPrefabs.weeksign, buildWeekSign],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */

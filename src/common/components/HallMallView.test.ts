@@ -15,7 +15,7 @@ import { Atlas } from "../../engine/SpriteFrame.ts";
 import { OsType } from "../../engine/SystemInfo.ts";
 import { TextInput } from "../../engine/TextInput.ts";
 import { registerCommonWidgetPrefabs } from "./CommonWidgetPrefabs.ts";
-import { HallMallView, NO_CHANNEL_PAY_TEXT } from "./HallMallView.ts";
+import { NO_CHANNEL_PAY_TEXT } from "./HallMallView.ts";
 
 const ROWS = [
   {
@@ -56,7 +56,6 @@ function setMoney(coin: number, tone: number): void {
   app.user().userModel.setDataInfo({ coin: BigInt(coin), tone: BigInt(tone) });
 }
 
-const view = () => need(mall, HallMallView);
 const find = (path: string) => mall.find(`bg/${path}`);
 const text = (node: Node | null | undefined) => node?.getComponent(Label)?.text;
 const click = (node: Node | null | undefined) => need(node ?? null, Button).click();
