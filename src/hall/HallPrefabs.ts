@@ -7,6 +7,7 @@ import { buildOpinion } from "./Opinion.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 import { buildWeekSign } from "./WeekSign.ts";
+import { buildWelfare } from "./Welfare.ts";
 
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.SelectGame, buildSelectGame],
@@ -17,6 +18,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
   [HallPrefabs.weeksign, buildWeekSign],
+  [HallPrefabs.welfare, buildWelfare],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
