@@ -1,6 +1,8 @@
 import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
+import { buildGiftBagCode } from "./GiftBagCode.ts";
+import { buildAutumnDay, buildCoinBeans, buildHongbao } from "./GiftPopups.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildOpinion } from "./Opinion.ts";
@@ -19,6 +21,10 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.Bag, buildBag],
   [HallPrefabs.weeksign, buildWeekSign],
   [HallPrefabs.welfare, buildWelfare],
+  [HallPrefabs.AutumnDay, buildAutumnDay],
+  [HallPrefabs.hongbao, buildHongbao],
+  [HallPrefabs.coinBeans, buildCoinBeans],
+  [HallPrefabs.GiftBagCode, buildGiftBagCode],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall } from "../../test/support/app/hallHarness.ts";
 import { RedDotType } from "../app/cfg/AppCfgModel.ts";
 import { HallPrefabs } from "../common/define/ResDefine.ts";
+import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { Button } from "../engine/Button.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
@@ -15,7 +16,7 @@ const task = (id: number, name: string, total: number, cureent: number) => ({
   weal_task_name: name,
   weal_task_progress_status: { total, cureent },
 });
-const list = (tasks: unknown[]) =>
+const list = (tasks: PbRecord[]) =>
   hall.ws.receive("GET_PLAYER_WEAL_TASK_LIST_RSP", "alms.GetPlayerWealTaskListRsp", { wf_task_list: tasks });
 const rows = () => welfare.find("baseNode/list/content")?.children ?? [];
 const text = (node: Node | null | undefined) => node?.getComponent(Label)?.text;

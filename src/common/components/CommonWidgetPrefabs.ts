@@ -6,6 +6,7 @@ import { buildDeclare } from "./Declare.ts";
 import { buildGeneral } from "./GeneralView.ts";
 import { buildHallMall } from "./HallMallView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
+import { buildLimitTimeGift } from "./LimitTimeGift.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
 import { buildMarquee } from "./Marquee.ts";
 import { buildObtain } from "./Obtain.ts";
@@ -30,6 +31,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
   [CommonPrefabs.hallMall, buildHallMall],
+  [CommonPrefabs.limitTimeGift, buildLimitTimeGift],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];
