@@ -104,7 +104,10 @@ export class Welfare extends View<HallPresenter> {
     const content = this.base?.find("list/content");
     const template = this.base?.getChildByName("item");
     if (!content || !template) return;
-    for (const row of [...content.children]) row.destroy();
+    for (const row of [...content.children]) {
+      row.removeFromParent();
+      row.destroy();
+    }
     show(this.base?.getChildByName("noneNode"), this.tasks.length === 0);
     for (const task of this.tasks) {
       const id = task.weal_task_id ?? 0;

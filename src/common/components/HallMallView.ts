@@ -177,7 +177,10 @@ export class HallMallView extends NotifierUI implements MallView, MallHost {
         (panel.includes("gift") ? this.giftPool : this.itemPool).put(card);
       }
     }
-    for (const old of [...(bar?.children ?? [])]) old.destroy();
+    for (const old of [...(bar?.children ?? [])]) {
+      old.removeFromParent();
+      old.destroy();
+    }
     const ad = this.child("bg/adBtn");
     if (ad) ad.active = false;
     this.tabItems = tabs.map((tab, index) => {

@@ -43,7 +43,7 @@ function placeIcon(node: Node | null | undefined, isBorder: boolean): void {
 
 /** The price text and the price-button sprite of a card. */
 function drawPrice(card: Node, goods: MallGoodsData, host: MallHost): void {
-  setText(card.getChildByName("costLabel"), String(getNum(goods.price.currencyNum)));
+  setText(card.find("costSp/costLabel"), String(getNum(goods.price.currencyNum)));
   setFrame(card.getChildByName("costSp"), host.getCurrencySp(goods));
 }
 
@@ -133,7 +133,10 @@ export class GiftItem {
     const layout = this.node.getChildByName("itemLayout");
     if (layout) {
       const nodes = [...layout.children];
-      for (const extra of nodes.slice(entries.length)) extra.destroy();
+      for (const extra of nodes.slice(entries.length)) {
+        extra.removeFromParent();
+        extra.destroy();
+      }
       entries.forEach((entry, i) => {
         const node = nodes[i] ?? layout.addChild(buildMallGiftItem());
         setText(node.getChildByName("itemName"), entry.showName);
@@ -230,7 +233,7 @@ export class MallBuyItem {
 
 /** Prefab "mallItem": icon, name, price button with its text, the hot and "more" badges. */
 export function buildMallItem(): Node {
-  const card = spriteNode("mallItem", "card_bg", 200, 260);
+  const card = spriteNode("mallItem", "dialog_bg", 200, 260);
   card.addComponent(Button);
   card.addChild(spriteNode("itemSp", "gold_1", 120, 120, 0, 20));
   card.addChild(darkLabelNode("itemLabel", "", 24, 0, -60));
@@ -254,7 +257,7 @@ export function buildMallGiftItem(): Node {
 
 /** Prefab "mallGift": title, the row of entries and the price button. */
 export function buildMallGift(): Node {
-  const card = spriteNode("mallGift", "card_bg", 620, 240);
+  const card = spriteNode("mallGift", "dialog_bg", 620, 240);
   card.addChild(spriteNode("titleSp", "img_pd_1", 260, 50, 0, 90));
   const row = card.addChild(new Node("itemLayout"));
   row.setContentSize(420, 150);
@@ -272,11 +275,11 @@ export function buildMallBuyItem(): Node {
   const panel = spriteNode("buyItem", "dialog_bg", 560, 420);
   panel.addChild(spriteNode("itemSp", "gold_1", 100, 100, 0, 110));
   panel.addChild(darkLabelNode("itemName", "", 26, 0, 40));
-  panel.addChild(buttonNode("btn_jian", "grey_-", -170, -30, 70, 60));
-  const input = panel.addChild(spriteNode("inputBox", "input_bg", 200, 60, 0, -30));
+  panel.addChild(buttonNode("btn_jian", "grey", -170, -30, 70, 60)).addChild(labelNode("txt", "－", 30));
+  const input = panel.addChild(spriteNode("inputBox", "btn_grey", 200, 60, 0, -30));
   const box = input.addComponent(TextInput);
   box.placeholder = "请输入数量...";
-  panel.addChild(buttonNode("btn_jia", "grey_+", 170, -30, 70, 60));
+  panel.addChild(buttonNode("btn_jia", "grey", 170, -30, 70, 60)).addChild(labelNode("txt", "＋", 30));
   panel.addChild(darkLabelNode("priceLabel", "", 26, 0, -90));
   panel.addChild(buttonNode("btn_buy", "green_购买", 0, -160, 200, 64));
   panel.addChild(buttonNode("btn_close", "red", 250, 180, 56, 56)).addChild(labelNode("x", "X", 26));

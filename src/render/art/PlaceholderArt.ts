@@ -1,5 +1,6 @@
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import { chromeFrame } from "./chrome.ts";
+import { mallFrame } from "./mall.ts";
 import type { FramePainter } from "./paint.ts";
 import { TILE_FRAMES, tileFace } from "./tiles.ts";
 import { avatarFrame, buttonFrame, logoFrame, UI_FRAMES } from "./ui.ts";
@@ -17,6 +18,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   avatarFrame,
   logoFrame,
   chromeFrame,
+  mallFrame,
 ];
 
 /** The painter of a placeholder frame, or undefined for a name with no placeholder. */

@@ -8,9 +8,10 @@ import { answerGateUrl, RoadServer } from "./mainRoad.ts";
 import { MjRoundServer } from "./mjRound.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
+import { WelfareServer } from "./welfareRoad.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
-// of the main road, the economy and the hall's dialogs over the shipped schema, and the web API checks signatures with the local
+// of the main road, the economy, the hall's dialogs and gifts over the shipped schema, and the web API checks signatures with the local
 // salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
@@ -26,6 +27,8 @@ export type LocalGateOptions = {
   /** Coins and diamonds of a new visitor account (8888 and 20 by default). */
   startCoin?: bigint;
   startTone?: bigint;
+  /** Goods ids of festival data put into the VIP login answer; none by default. */
+  festivalGoods?: readonly bigint[];
 };
 
 export type LocalGate = {
@@ -33,6 +36,7 @@ export type LocalGate = {
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
   readonly mjRound: MjRoundServer;
+  readonly welfare: WelfareServer;
   close(): Promise<void>;
 };
 
@@ -56,6 +60,9 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
   const lobby = new LobbyServer(road).install(gate);
+  const welfare = new WelfareServer(road, {
+    ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
+  }).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
@@ -67,6 +74,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     http,
     road,
     mjRound,
+    welfare,
     close: async () => {
       await gate.close();
       await http.close();

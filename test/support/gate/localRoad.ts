@@ -51,6 +51,8 @@ export interface LocalRoadOptions {
   /** Coins and diamonds of a new visitor account, so a person can start short. */
   readonly startCoin?: bigint;
   readonly startTone?: bigint;
+  /** Goods ids of festival data in the VIP login answer. */
+  readonly festivalGoods?: readonly bigint[];
   /** Extra response headers of the page server, given the gate's address (a policy names it). */
   readonly pageHeaders?: (gateUrl: string) => Readonly<Record<string, string>>;
   /** Extra files of the page server by request path. */
@@ -65,6 +67,7 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.httpPort === undefined ? {} : { httpPort: options.httpPort }),
     ...(options.startCoin === undefined ? {} : { startCoin: options.startCoin }),
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
+    ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
   });
   const page = await startRoadPageServer(options.dist, local.http.origin, {
     port: options.pagePort ?? 0,
