@@ -1,5 +1,7 @@
 import { Component, registerComponent } from "./Component.ts";
 import type { Node } from "./Node.ts";
+import { Sprite } from "./Sprite.ts";
+import type { SpriteFrame } from "./SpriteFrame.ts";
 
 export type AnimatedProperty = "x" | "y" | "scale" | "scaleX" | "scaleY" | "angle" | "opacity" | "active";
 
@@ -13,6 +15,18 @@ export interface ClipTrack {
   path: string;
   property: AnimatedProperty;
   keys: Keyframe[];
+}
+
+/** A picture key: from `time` on the sprite shows `frame` (pictures step, never blend). */
+export interface FrameKey {
+  time: number;
+  frame: SpriteFrame | null;
+}
+
+/** Picture keys of the `Sprite` of one node; `path` as for a `ClipTrack`. */
+export interface ClipFrameTrack {
+  path: string;
+  keys: FrameKey[];
 }
 
 export interface ClipEvent {
@@ -29,6 +43,7 @@ export interface AnimationClip {
   speed?: number;
   events?: ClipEvent[];
   tracks?: ClipTrack[];
+  frameTracks?: ClipFrameTrack[];
 }
 
 export const ClipEventType = {
@@ -178,10 +193,17 @@ export class Animation extends Component {
 
   private apply(): void {
     const clip = this.currentClip;
-    if (!clip?.tracks || !this.isValid) return;
-    for (const track of clip.tracks) {
+    if (!clip || !this.isValid) return;
+    for (const track of clip.tracks ?? []) {
       const target = track.path ? this.node.find(track.path) : this.node;
       if (target) setProperty(target, track.property, sample(track.keys, this.time));
+    }
+    for (const track of clip.frameTracks ?? []) {
+      const sprite = (track.path ? this.node.find(track.path) : this.node)?.getComponent(
+        Sprite,
+      ) as Sprite | null;
+      const key = frameAt(track.keys, this.time);
+      if (sprite && key) sprite.spriteFrame = key.frame;
     }
   }
 }
@@ -200,6 +222,12 @@ function sample(keys: Keyframe[], time: number): number {
         : p.value + ((k.value - p.value) * (time - p.time)) / (k.time - p.time);
   }
   return (keys[keys.length - 1] as Keyframe).value;
+}
+
+function frameAt(keys: FrameKey[], time: number): FrameKey | undefined {
+  let found = keys[0];
+  for (const key of keys) if (key.time <= time) found = key;
+  return found;
 }
 
 function setProperty(node: Node, prop: AnimatedProperty, v: number): void {

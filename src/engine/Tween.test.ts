@@ -16,6 +16,8 @@ import {
   repeatForever,
   runAction,
   Scene,
+  Sprite,
+  SpriteFrame,
   scaleTo,
   sequence,
   stopAllActions,
@@ -155,6 +157,24 @@ describe("clips", () => {
     expect(anim.isPlaying).toBe(false);
     anim.jumpTo(0.25);
     expect(child.opacity).toBeCloseTo(127.5);
+  });
+
+  it("steps picture keys and ends on the last one, which may be edited before the end", () => {
+    const n = node();
+    const sprite = n.addComponent(Sprite);
+    const [a, b, c] = ["a", "b", "c"].map((name) => new SpriteFrame(name, 10, 10));
+    const anim = n.addComponent(Animation);
+    const keys = [
+      { time: 0, frame: a ?? null },
+      { time: 0.5, frame: b ?? null },
+    ];
+    anim.addClip({ name: "roll", duration: 0.5, frameTracks: [{ path: "", keys }] });
+    anim.play("roll");
+    clock.advance(200);
+    expect(sprite.spriteFrame?.name).toBe("a");
+    (keys[1] as { frame: SpriteFrame | null }).frame = c ?? null;
+    clock.advance(400);
+    expect(sprite.spriteFrame?.name).toBe("c");
   });
 
   it("lets an event handler destroy the node", () => {

@@ -56,6 +56,17 @@ function typeInto(path: string, text: string): Promise<void> {
   );
 }
 
+/** The mall's tab buttons stand side by side (new ones start on top of each other). */
+const tabsLaidOut = () =>
+  page.evaluate(() => {
+    const tabs =
+      (window as unknown as W).gameClient.director
+        .getScene()
+        ?.getChildByName("Canvas")
+        ?.find("hallMall/bg/tabBar/content")?.children ?? [];
+    const xs = tabs.map((t) => Math.round(t.getWorldBounds().x));
+    return xs.length > 1 && new Set(xs).size === xs.length;
+  });
 const coins = () => page.evaluate(() => String(GVarH5.userPresenter.userModel.getDataByKey("coin")));
 const closeObtain = async () => {
   await click("obtain/bg/sure");
@@ -85,10 +96,14 @@ afterAll(async () => {
 
 describe("mall and hall gifts in Chromium", () => {
   it("the shop button opens the mall; a coin pack bought with diamonds changes the money panel", async () => {
+    const refresh = local.gate.nextFrame("SHOP_MAIN_REQ");
     await click("hallView/bottomBar/btn_shop");
     await expect.poll(() => texts("hallMall/bg/tabBar"), SLOW).toEqual(["钻石", "金豆", "vip", "道具"]);
-    // The refill of the goods-on-sale answer lays its new tabs out on the next frame.
-    await page.waitForTimeout(300);
+    // The mall asks for the goods on sale as it loads; its answer refills the tabs, which are laid
+    // out on the next frame.
+    await refresh;
+    await page.waitForTimeout(200);
+    await expect.poll(tabsLaidOut, SLOW).toBe(true);
     await clickChild("hallMall/bg/tabBar/content", 1);
     await expect
       .poll(async () => (await texts("hallMall/bg/goodsPanel"))?.slice(0, 3), SLOW)

@@ -37,7 +37,14 @@ GVarH5.wsMgr = { resume: () => {}, pushProxy: () => {}, removeProxy: () => {}, s
 Object.assign(GVarH5.resMgr, { preloadResCfg: () => {} });
 Object.assign(GVarH5.globalMgr, { initApp: () => {} });
 Object.assign(GVarH5.sdk, { screenAdap: () => {} });
-Object.assign(GVarH5.cfgPresenter, { appCfgModel: { showedPromote: false } });
+const cfgRecord = new Map();
+Object.assign(GVarH5.cfgPresenter, {
+  appCfgModel: {
+    showedPromote: false,
+    getDataByKey: (key) => cfgRecord.get(key),
+    setDataByKey: (key, value) => cfgRecord.set(key, value),
+  },
+});
 widgets.room.roomType = 0;
 widgets.room.gameID = 2002;
 chrome.seat(

@@ -183,9 +183,14 @@ describe("room texts and buttons", () => {
     expect(kit.dataOf("Mj_Send_InstantMsg")).toEqual([["ROOM_GAME_ALL_SETTLE_REQ", { reserve: 1 }]]);
   });
 
-  it("the bill button of a friend room tells when the record dialog is missing from the build", () => {
+  it("the bill button of a friend room opens the record dialog on its bill tab", () => {
     rim(FRIEND).onClickBill();
-    expect([kit.dataOf("Mj_Send_InstantMsg"), kit.toasts()]).toEqual([[], ["该功能暂未开放"]]);
+    const dialog = kit.child("game_zhanji");
+    expect([dialog?.zIndex, kit.dataOf("Mj_Send_InstantMsg"), kit.netSent]).toEqual([
+      20,
+      [],
+      [["ROOM_GAME_ALL_SETTLE_REQ", { reserve: 1 }]],
+    ]);
   });
 
   it("the chat button creates the picker once and shows it again", () => {

@@ -15,7 +15,12 @@ import { EventDef } from "../../core/mvc/EventDefine.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { RoomModelLike } from "../../core/ServiceTypes.ts";
 import { FanpaiState } from "../../core/utils/MjTools.ts";
-import { director } from "../../engine/Director.ts";
+import {
+  addTrackedSchedule,
+  type ScheduledFn,
+  schedulerOf,
+  stopTrackedSchedules,
+} from "../../game/TrackedSchedules.ts";
 import * as next from "../flow/ContinueFlow.ts";
 import type { DeskPlayerRecord } from "../flow/RoundFlow.ts";
 import * as flow from "../flow/RoundFlow.ts";
@@ -60,7 +65,6 @@ export function emptyFanpaiInfo(): FanpaiInfo {
 }
 
 type Id = number | bigint;
-type ScheduledFn = (dt: number) => void;
 
 export class MjPresenter extends Presenter {
   gameState: MjGameState = MjGameState.WAIT;
@@ -224,28 +228,11 @@ export class MjPresenter extends Presenter {
 
   /** Runs the function once after the delay in engine seconds; `stopAllSchedule` cancels it. */
   addSchedule(fn: () => void, delay = 0): void {
-    const wrapper: ScheduledFn = () => {
-      const i = this._importantSchedules.indexOf(wrapper);
-      if (i >= 0) this._importantSchedules.splice(i, 1);
-      fn();
-    };
-    this._importantSchedules.push(wrapper);
-    this.#scheduler().scheduleOnce(wrapper, delay);
+    addTrackedSchedule(this._importantSchedules, schedulerOf(this.mjScene, this), fn, delay);
   }
 
   stopAllSchedule(): void {
-    const scheduler = this.#scheduler();
-    for (const wrapper of this._importantSchedules.splice(0)) scheduler.unschedule(wrapper);
-  }
-
-  /** The table view's scheduler; without a view the engine scheduler (also engine time). */
-  #scheduler(): { scheduleOnce(cb: ScheduledFn, delay: number): void; unschedule(cb: ScheduledFn): void } {
-    const view = this.mjScene;
-    if (view) return view;
-    return {
-      scheduleOnce: (cb, delay) => director.scheduler.scheduleOnce(this, cb, delay),
-      unschedule: (cb) => director.scheduler.unschedule(this, cb),
-    };
+    stopTrackedSchedules(this._importantSchedules, schedulerOf(this.mjScene, this));
   }
 
   // ---- same-tile highlight ----------------------------------------------------------------

@@ -231,6 +231,8 @@ export interface MjDeskView {
   doCountDownStop(): void;
   showMjNode(): void;
   hideMjNode(): void;
+  /** Called after the throw with the east seat, the dice and the tiles left; the centre ignores it. */
+  doWallCardInit(record: Rec): void;
 }
 
 /** `RimViewLogic`: the rim bar. */

@@ -108,7 +108,8 @@ describe("the table frame", () => {
     table();
     expect(kit.calls).toEqual(expect.arrayContaining(["refreshPlayBgAudio 0.5", "preloadResCfg 108 50"]));
     expect(kit.ws.resumes).toBe(1);
-    expect([kit.view.rightPlayer?.node.active, kit.view.leftPlayer?.node.active]).toEqual([false, false]);
+    // The waiting desk shows the seated players; a seat nobody holds stays hidden.
+    expect([kit.view.rightPlayer?.node.active, kit.view.leftPlayer?.node.active]).toEqual([true, true]);
   });
 
   it.each([

@@ -160,6 +160,7 @@ function panel(width: number, height: number, top: string, bottom: string, edge:
 export const UI_FRAMES: Readonly<Record<string, FramePainter>> = {
   panel_bg: panel(600, 400, "#fff6e0", "#f2dfb4", "#b0894a"),
   dialog_bg: panel(640, 480, "#fffaf0", "#f0e2c0", "#8a5a2b"),
+  result_bg: panel(640, 480, "#3b2f6b", "#1c1740", "#d6a84a"),
   dialog_title: panel(360, 72, "#ffcf5a", "#e59a1a", "#8a5a00"),
   black: {
     width: 16,

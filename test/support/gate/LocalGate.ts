@@ -6,6 +6,7 @@ import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
 import { MjRoundServer } from "./mjRound.ts";
+import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 import { WelfareServer } from "./welfareRoad.ts";
@@ -29,12 +30,17 @@ export type LocalGateOptions = {
   startTone?: bigint;
   /** Goods ids of festival data put into the VIP login answer; none by default. */
   festivalGoods?: readonly bigint[];
+  /** Seed of the run-fast deals; random deals without one. */
+  pdkSeed?: number;
+  /** Pause of the run-fast gate before each of its steps, in milliseconds. */
+  pdkStepMs?: number;
 };
 
 export type LocalGate = {
   readonly gate: TestGate;
   readonly http: SignedHttpEndpoint;
   readonly road: RoadServer;
+  readonly pdk: PdkRoad;
   readonly mjRound: MjRoundServer;
   readonly welfare: WelfareServer;
   close(): Promise<void>;
@@ -59,6 +65,11 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
+  const pdk = new PdkRoad(road, {
+    ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
+    ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
+  }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
   const welfare = new WelfareServer(road, {
     ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
@@ -73,6 +84,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     gate,
     http,
     road,
+    pdk,
     mjRound,
     welfare,
     close: async () => {

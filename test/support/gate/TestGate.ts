@@ -128,6 +128,11 @@ export class TestGate {
     return this;
   }
 
+  /** The handler installed for a message name, so a later one can wrap it. */
+  handlerOf(name: string): GateHandler | undefined {
+    return this.handlers.get(name);
+  }
+
   off(name: string): this {
     this.handlers.delete(name);
     return this;

@@ -53,6 +53,9 @@ export interface LocalRoadOptions {
   readonly startTone?: bigint;
   /** Goods ids of festival data in the VIP login answer. */
   readonly festivalGoods?: readonly bigint[];
+  /** Seed and step pause of the run-fast gate. */
+  readonly pdkSeed?: number;
+  readonly pdkStepMs?: number;
   /** Extra response headers of the page server, given the gate's address (a policy names it). */
   readonly pageHeaders?: (gateUrl: string) => Readonly<Record<string, string>>;
   /** Extra files of the page server by request path. */
@@ -68,6 +71,8 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.startCoin === undefined ? {} : { startCoin: options.startCoin }),
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
     ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
+    ...(options.pdkSeed === undefined ? {} : { pdkSeed: options.pdkSeed }),
+    ...(options.pdkStepMs === undefined ? {} : { pdkStepMs: options.pdkStepMs }),
   });
   const page = await startRoadPageServer(options.dist, local.http.origin, {
     port: options.pagePort ?? 0,

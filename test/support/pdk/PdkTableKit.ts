@@ -54,6 +54,9 @@ export function setUpPdkTable(options: PdkTableOptions = {}): PdkTableKit {
   const sounds: string[] = [];
   const audio: Partial<MjAudioService> = {
     playNewEffect: (path) => sounds.push(path),
+    playGameEffect: (name) => sounds.push(`game ${name}`),
+    playDaojuEffect: (prop) => sounds.push(`daoju ${prop}`),
+    adjustGameMusic: (direction) => kit.calls.push(`adjustGameMusic ${direction}`),
     refreshPlayBgAudio: (volume) => kit.calls.push(`refreshPlayBgAudio ${volume}`),
     stopBgAudio: () => kit.calls.push("stopBgAudio"),
   };
@@ -73,7 +76,14 @@ export function setUpPdkTable(options: PdkTableOptions = {}): PdkTableKit {
   Object.assign(g.sdk, { screenAdap: () => {} });
   const promote = options.promote ?? { playShow: false, open: false };
   Object.assign(kit.svrCfg, { getIsPlayShow: () => promote.playShow, getIsOpen: () => promote.open });
-  g.cfgPresenter = { svrCfgModel: kit.svrCfg, appCfgModel: { showedPromote: false } } as never;
+  const cfgRecord = new Map<string, unknown>();
+  const appCfgModel = {
+    showedPromote: false,
+    updateReady: false,
+    getDataByKey: (key: string) => cfgRecord.get(key),
+    setDataByKey: (key: string, value: unknown) => cfgRecord.set(key, value),
+  };
+  g.cfgPresenter = { svrCfgModel: kit.svrCfg, appCfgModel } as never;
   const gameData = kit.gameData as GameDataCenter;
   if (options.rules) gameData.setDataByKey("pdk_room_desk_info", options.rules);
   if (options.players) kit.seat(options.players, Number(options.players[0]?.player_id ?? 1), 3);
