@@ -3,8 +3,8 @@ import { ItemID } from "../app/items/ItemID.ts";
 import { getNum } from "../app/tool/NumberText.ts";
 import type { ObtainGoodsItem } from "../app/tool/ObtainGoodsItem.ts";
 import {
-  blackNode,
   buttonNode,
+  closablePanel,
   darkLabelNode,
   labelNode,
   onClick,
@@ -255,12 +255,7 @@ function awardSlot(n: number, days: number): Node {
 
 /** Prefab "weeksign": seven day items, the bar, four cumulative-award slots and the claim controls. */
 export function buildWeekSign(): Node {
-  const root = new Node("weeksign");
-  root.setContentSize(720, 1280);
-  root.addChild(blackNode()).addComponent(Button);
-  const base = root.addChild(spriteNode("baseNode", "panel_bg", 680, 900));
-  base.addChild(labelNode("title", "每日签到", 40, 0, 400));
-  base.addChild(buttonNode("btn_close", "red", 300, 400, 56, 56)).addChild(labelNode("x", "X", 26));
+  const { root, base } = closablePanel("weeksign", "每日签到");
   const days = base.addChild(new Node("days"));
   for (let d = 1; d <= DAYS; d++) days.addChild(dayItem(d));
   const progress = base.addChild(spriteNode("progress", "btn_grey", 600, 20, 0, -170));

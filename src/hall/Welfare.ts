@@ -1,7 +1,7 @@
 import { getNum } from "../app/tool/NumberText.ts";
 import {
-  blackNode,
   buttonNode,
+  closablePanel,
   darkLabelNode,
   labelNode,
   onClick,
@@ -9,7 +9,6 @@ import {
 } from "../common/components/WidgetNodes.ts";
 import { View } from "../core/mvc/View.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
-import { Button } from "../engine/Button.ts";
 import { registerComponent } from "../engine/Component.ts";
 import { Label } from "../engine/Label.ts";
 import { Layout, LayoutType } from "../engine/Layout.ts";
@@ -163,12 +162,7 @@ function rowTemplate(): Node {
 
 /** Prefab "welfare": the task list, its row template and the empty-list text. */
 export function buildWelfare(): Node {
-  const root = new Node("welfare");
-  root.setContentSize(720, 1280);
-  root.addChild(blackNode()).addComponent(Button);
-  const base = root.addChild(spriteNode("baseNode", "panel_bg", 680, 900));
-  base.addChild(labelNode("title", "福利", 40, 0, 400));
-  base.addChild(buttonNode("btn_close", "red", 300, 400, 56, 56)).addChild(labelNode("x", "X", 26));
+  const { root, base } = closablePanel("welfare", "福利");
   const list = base.addChild(new Node("list"));
   list.setContentSize(640, 760);
   list.y = -20;
