@@ -216,6 +216,7 @@ export class MallBuyItem {
     setText(this.node.getChildByName("priceLabel"), GVarH5.ToolCom.moneyFormat(this.count * this.price));
     const box = this.box;
     if (box) box.text = String(this.count);
+    setText(this.node.find("inputBox/TEXT_LABEL"), String(this.count));
   }
 
   onClickBuy(): void {
@@ -279,6 +280,7 @@ export function buildMallBuyItem(): Node {
   const input = panel.addChild(spriteNode("inputBox", "btn_grey", 200, 60, 0, -30));
   const box = input.addComponent(TextInput);
   box.placeholder = "请输入数量...";
+  input.addChild(darkLabelNode("TEXT_LABEL", "1", 28));
   panel.addChild(buttonNode("btn_jia", "grey", 170, -30, 70, 60)).addChild(labelNode("txt", "＋", 30));
   panel.addChild(darkLabelNode("priceLabel", "", 26, 0, -90));
   panel.addChild(buttonNode("btn_buy", "green_购买", 0, -160, 200, 64));
