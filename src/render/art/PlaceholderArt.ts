@@ -1,3 +1,4 @@
+import { bannerFrame } from "./banners.ts";
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import { chromeFrame } from "./chrome.ts";
 import { mallFrame } from "./mall.ts";
@@ -19,6 +20,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   logoFrame,
   chromeFrame,
   mallFrame,
+  bannerFrame,
 ];
 
 /** The painter of a placeholder frame, or undefined for a name with no placeholder. */
