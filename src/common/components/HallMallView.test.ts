@@ -247,3 +247,46 @@ describe("mall quantity panel", () => {
     expect(find("buyItem")?.active).toBe(true);
   });
 });
+
+describe("mall tip and VIP badge", () => {
+  const badge = () => find("vipLogoNode");
+
+  it("a prop card's body opens the goods tip with the prop text; its close hides it", () => {
+    click(find("tabBar/content")?.children[3]);
+    click(cards("goodsPanel")[0]);
+    expect([
+      find("tipDialog")?.active,
+      text(find("tipDialog/title")),
+      find("tipDialog/prop")?.active,
+    ]).toEqual([true, "玫瑰", true]);
+    expect(app.ws.sentNames()).toEqual([]);
+    click(find("tipDialog/btn_close"));
+    expect(find("tipDialog")?.active).toBe(false);
+  });
+
+  it.each([
+    ["running", 3 * 86400 + 60, "btn_yellow_VIP", "剩余3天"],
+    ["ended", -60, "btn_grey_VIP", null],
+  ])("a %s pass draws the badge from the saved end time", (_name, offset, frame, left) => {
+    app.user().userModel.setDataByKey("vipEndTime", Math.floor(Date.now() / 1000) + offset);
+    GVarH5.dispatchUIEvent("updateVipLogo");
+    const tip = badge()?.getChildByName("tiptxt");
+    expect([badge()?.getComponent(Sprite)?.spriteFrame?.name, tip?.active ? text(tip) : null]).toEqual([
+      frame,
+      left,
+    ]);
+  });
+
+  it("a second click within 3 s hides the bubble and the first auto-hide does not fire later", () => {
+    const bubble = () => badge()?.getChildByName("vipTip")?.active;
+    click(badge());
+    app.clock.advance(1000);
+    click(badge());
+    expect(bubble()).toBe(false);
+    click(badge());
+    app.clock.advance(2500);
+    expect(bubble()).toBe(true);
+    app.clock.advance(600);
+    expect(bubble()).toBe(false);
+  });
+});
