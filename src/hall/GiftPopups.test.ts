@@ -91,6 +91,12 @@ describe("collect bonus", () => {
     expect([hall.ws.sentNames(), hall.toasts, closed.length]).toEqual([sent, toasts, closes]);
   });
 
+  it("the backdrop closes the collect bonus", () => {
+    const node = hall.mount(buildCoinBeans());
+    click(node.getChildByName("black"));
+    expect(closed).toEqual([node]);
+  });
+
   it.each([
     [{ err_code: 0, free_reward: { reward_id: 1, reward_amount: 2188 } }, [], 1],
     [{ err_code: 514 }, ["金豆已领取"], 0],

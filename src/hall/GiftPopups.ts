@@ -13,6 +13,7 @@ import {
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import { View } from "../core/mvc/View.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import { Button } from "../engine/Button.ts";
 import { registerComponent } from "../engine/Component.ts";
 import { Node } from "../engine/Node.ts";
 import type { HallPresenter } from "./HallPresenter.ts";
@@ -147,7 +148,7 @@ export function buildHongbao(): Node {
 export function buildCoinBeans(): Node {
   const root = new Node("coinBeans");
   root.setContentSize(720, 1280);
-  root.addChild(blackNode());
+  root.addChild(blackNode()).addComponent(Button);
   const base = root.addChild(spriteNode("baseNode", "dialog_bg", 600, 760));
   const steps = ["点击右上角", "并选择“添加到我的小程序”", '从"我的小程序" 进入游戏', "领取奖励"];
   steps.forEach((step, i) => {
