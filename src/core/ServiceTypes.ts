@@ -153,6 +153,7 @@ export interface UiMgrService {
 /** The node helpers of `Utils`. */
 export interface UtilsService {
   wntPopIn(node: Node): void;
+  dropIn(node: Node): void;
 }
 
 export interface UpdateMgrService {
@@ -490,6 +491,8 @@ export interface EconomicSysPresenterService extends Presenter {
   /** Opens the mall at a `ShopType` tab (none: the first tab). */
   openMall(shopType?: number): void;
   closeMall(): void;
+  /** The limited-time gift went away: the service drops its handle. */
+  closeLimitTimeGift(): void;
   diamondExchange(mdseId: number | bigint, currency: number, count: number | bigint): void;
   /** The items (item id and count) a goods id grants for a count. */
   getObtainDataByMdseItem(

@@ -2,6 +2,8 @@ import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
 import { buildCashPackage } from "./CashPackage.ts";
+import { buildGiftBagCode } from "./GiftBagCode.ts";
+import { buildAutumnDay, buildCoinBeans, buildHongbao } from "./GiftPopups.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildLottery } from "./Lottery.ts";
@@ -13,6 +15,8 @@ import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 import { buildTreasure } from "./Treasure.ts";
 import { buildTreasureHongbao } from "./TreasureHongbao.ts";
+import { buildWeekSign } from "./WeekSign.ts";
+import { buildWelfare } from "./Welfare.ts";
 
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.SelectGame, buildSelectGame],
@@ -30,6 +34,12 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.promoteRule, buildPromoteRule],
   [HallPrefabs.mail, buildMail],
   [HallPrefabs.rank, buildRank],
+  [HallPrefabs.weeksign, buildWeekSign],
+  [HallPrefabs.welfare, buildWelfare],
+  [HallPrefabs.AutumnDay, buildAutumnDay],
+  [HallPrefabs.hongbao, buildHongbao],
+  [HallPrefabs.coinBeans, buildCoinBeans],
+  [HallPrefabs.GiftBagCode, buildGiftBagCode],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */

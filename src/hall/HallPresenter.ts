@@ -694,8 +694,11 @@ export class HallPresenter extends Presenter {
     if (code === EC_SUCCESS) {
       const reward = record(msg["free_reward"]);
       GVarH5.ToolCom.showObtainDialog([{ goodsType: ItemID.Coin, goodsNum: num(reward?.["reward_amount"]) }]);
+    } else if (code === EC_USED) {
+      GVarH5.ToolCom.showToast("金豆已领取");
     } else {
-      GVarH5.ToolCom.showToast(code === EC_USED ? "金豆已领取" : "金豆领取失败");
+      GVarH5.elkFileLog.warn("recvCollectRsp_error", msg);
+      GVarH5.ToolCom.showToast("金豆领取失败");
     }
   }
 }

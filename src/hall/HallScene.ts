@@ -164,6 +164,9 @@ function buildHallViewNode(): Node {
   return root;
 }
 
+/** The coin and diamond piles of the mall's cards, by card position. */
+const MALL_PILE_FRAMES = [1, 2, 3, 4, 5, 6].flatMap((n) => [`gold_${n}`, `damond_${n - 1}`]);
+
 /**
  * The hall scene: its controller on the root canvas with a placeholder atlas of the item icons,
  * the hall view, the money panel, the marquee and the loading overlay.
@@ -182,7 +185,7 @@ export function buildHallScene(director: Director): Scene {
   canvas.addChild(buildLoadingTip());
   canvas.addComponent(HallController).propAtlas = Atlas.placeholder(
     "items",
-    Object.values(ItemSpFrameName),
+    [...Object.values(ItemSpFrameName), ...MALL_PILE_FRAMES],
     96,
     96,
   );

@@ -3,6 +3,7 @@ import type { SvrCfgModel } from "../app/cfg/SvrCfgModel.ts";
 import { ADScene } from "../app/economic/EconomicDefine.ts";
 import type { UserModel } from "../app/user/UserModel.ts";
 import { HeadDownloader } from "../common/components/HeadDownloader.ts";
+import { VipLogo } from "../common/components/VipLogo.ts";
 import { ConstKey } from "../common/define/ConstDefine.ts";
 import { GameID } from "../common/define/GameDefine.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
@@ -35,7 +36,6 @@ export function gameIconFrame(game: number, width = 120, height = 120): SpriteFr
 /** Width budget of the shown nickname. */
 export const CONST_NAME_MAXLEN = 8;
 /** Seconds the VIP explanation stays up. */
-const VIP_TIP_SECONDS = 3;
 /** Edge offsets on a notched screen and on a plain one. */
 const NOTCH_OFFSET = 55;
 const PLAIN_RIGHT_OFFSET = 18;
@@ -87,7 +87,11 @@ export class HallView extends View<HallPresenter> {
   vipLogoNode: Node | null = null;
   vipLogoIcons: (SpriteFrame | null)[] = [];
   _needShowFriendGameTip = true;
-  accTimeout: (() => void) | null = null;
+  private readonly vipLogo = new VipLogo(
+    this,
+    () => this.vipLogoNode,
+    () => this.vipLogoIcons,
+  );
 
   private readonly onTileClick: ClickHandler = (_button, data) => this.onClickGame(data);
   private readonly onTileQuickClick: ClickHandler = (_button, data) => this.onClickQuickStart(data);
@@ -146,7 +150,7 @@ export class HallView extends View<HallPresenter> {
   override onDestroy(): void {
     GVarH5.mjAudio.stopBgAudio();
     this.unScheduleUptade();
-    if (this.accTimeout) this.unschedule(this.accTimeout);
+    this.vipLogo.cancel();
     super.onDestroy();
   }
 
@@ -222,23 +226,7 @@ export class HallView extends View<HallPresenter> {
   }
 
   onClickVipLogo(): void {
-    if (this.accTimeout) {
-      this.unschedule(this.accTimeout);
-      this.accTimeout = null;
-    }
-    const tip = this.vipLogoNode?.getChildByName("vipTip");
-    if (!tip) return;
-    if (tip.active) {
-      tip.active = false;
-      return;
-    }
-    tip.active = true;
-    const hide = () => {
-      this.accTimeout = null;
-      if (tip.isValid) tip.active = false;
-    };
-    this.accTimeout = hide;
-    this.scheduleOnce(hide, VIP_TIP_SECONDS);
+    this.vipLogo.click();
   }
 
   // ---- tiles -------------------------------------------------------------------------------
@@ -308,19 +296,7 @@ export class HallView extends View<HallPresenter> {
   }
 
   updateVipLogo(): void {
-    const end = Number(this.userModel.getDataByKey("vipEndTime") ?? 0);
-    if (!Number.isFinite(end) || end === 0) return;
-    const badge = this.vipLogoNode;
-    if (!badge) return;
-    const now = Date.now() / 1000;
-    const sprite = badge.getComponent(Sprite);
-    const tip = badge.getChildByName("tiptxt");
-    const running = now < end;
-    if (sprite) sprite.spriteFrame = this.vipLogoIcons[running ? 1 : 0] ?? sprite.spriteFrame;
-    if (!tip) return;
-    tip.active = running;
-    const label = labelOf(tip);
-    if (running && label) label.text = `剩余${GVarH5.ToolCom.remainTimeStr(now, end)}`;
+    this.vipLogo.update();
   }
 
   private refreshRecordTips(): void {

@@ -121,20 +121,6 @@ describe("economy in Chromium", () => {
     await expect.poll(() => texts("obtain")).toBeNull();
   });
 
-  it("the mall, which this build lacks, is refused without a reload prompt", async () => {
-    await page.evaluate(() => GVarH5.dispatchUIEvent("OPEN_MALL", 2));
-    await page.waitForTimeout(500);
-    const names = await page.evaluate(() =>
-      (window as unknown as W).gameClient.director
-        .getScene()
-        ?.getChildByName("Canvas")
-        ?.children.filter((c) => c.activeInHierarchy)
-        .map((c) => c.name),
-    );
-    expect(names).not.toContain("hallMall");
-    expect(names).not.toContain("General");
-  });
-
   it("a relief offer the hall opens on its relief path is claimed with an exact request", async () => {
     const { gate } = local;
     const apply = gate.nextFrame("WELFFARE_ALMS_APPLY_REQ");

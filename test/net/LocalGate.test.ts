@@ -8,7 +8,8 @@ import { linkHarness, recordingProxy } from "./linkHarness.ts";
 import { until, wsSocketFactory } from "./wsSocketFactory.ts";
 
 // The local run's gate over the shipped schema: it logs a visitor in and answers the new
-// player's info request.
+// player's info request; asked for, it puts festival data into the VIP login answer, and it
+// signs an account in once a day.
 
 let local: LocalGate;
 let link: LinkSchema;
@@ -55,5 +56,48 @@ describe("the local gate", () => {
     expect(got[1]?.msg).toMatchObject({ err_code: 0, nick_name: account?.nickName });
     expect(local.gate.faults).toEqual([]);
     h.mgr.closeWebSocket();
+  });
+});
+
+describe("the local gate's hall gifts", () => {
+  it("puts the asked festival into the VIP login answer and signs an account in once a day", async () => {
+    const festive = await startLocalGate({ festivalGoods: [60002n] });
+    try {
+      const schema = linkSchemaOf(festive.gate.schema.pb, festive.gate.schema.MsgID);
+      if (isPbFault(schema)) throw new Error(schema.toString());
+      const { MsgID } = festive.gate.schema;
+      const type = (name: string) => festive.gate.schema.message(name) as PbMessageType;
+      const id = (name: string) => MsgID[name] ?? -1;
+      const h = linkHarness({ url: festive.gate.url, socketFactory: wsSocketFactory });
+      h.host.schema = () => schema;
+      h.mgr.init();
+      const { proxy, got } = recordingProxy(
+        {
+          [id("LOGIN_AUTH_RSP_V2")]: type("login.LoginAuthRspV2"),
+          [id("SHOP_LOGIN_INFO_RSP")]: type("shop.ShopLoginInfoRsp"),
+          [id("SIGN_RSP")]: type("alms.SignRsp"),
+        },
+        (r) => {
+          if (r.msgId !== id("LOGIN_AUTH_RSP_V2")) return;
+          h.mgr.send(id("SHOP_LOGIN_INFO_REQ"), {}, type("shop.ShopLoginInfoReq"));
+          h.mgr.send(id("SIGN_REQ"), { share: true }, type("alms.SignReq"));
+          h.mgr.send(id("SIGN_REQ"), { share: false }, type("alms.SignReq"));
+        },
+      );
+      h.mgr.pushProxy(proxy);
+      h.host.dispatchNetEvent = (name) => {
+        if (name === "LOGIN_AUTH_REQ_V2") {
+          h.mgr.send(id(name), { login_type: 1, imei: "guest-2" }, type("login.LoginAuthReqV2"));
+        }
+      };
+      h.mgr.connectWS();
+      await until(() => got.length === 4, "login, VIP data and two sign claims");
+      expect(got[1]?.msg).toMatchObject({ festival_data: { festival: 1, modse_list: [60002n] } });
+      expect(got[2]?.msg).toMatchObject({ suc: true, share: true, sign_day: 1, total_sign: 1, coin: 2000n });
+      expect(got[3]?.msg).toMatchObject({ suc: false });
+      h.mgr.closeWebSocket();
+    } finally {
+      await festive.close();
+    }
   });
 });

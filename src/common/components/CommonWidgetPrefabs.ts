@@ -7,7 +7,9 @@ import { buildChouKa } from "./ChouKa.ts";
 import { buildDeclare } from "./Declare.ts";
 import { buildGeneralConfirm } from "./GeneralConfirm.ts";
 import { buildGeneral } from "./GeneralView.ts";
+import { buildHallMall } from "./HallMallView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
+import { buildLimitTimeGift } from "./LimitTimeGift.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
 import { buildMarquee } from "./Marquee.ts";
 import { buildObtain } from "./Obtain.ts";
@@ -36,6 +38,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
   [CommonPrefabs.chouka, buildChouKa],
+  [CommonPrefabs.hallMall, buildHallMall],
+  [CommonPrefabs.limitTimeGift, buildLimitTimeGift],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];

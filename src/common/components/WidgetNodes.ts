@@ -78,3 +78,14 @@ export function blackNode(): Node {
 export function onClick(node: Node | null, handler: () => void): void {
   (node?.getComponent(Button) as Button | null)?.addClickHandler(() => handler());
 }
+
+/** A full-screen dialog whose backdrop is a button: a panel "baseNode" with a title and "btn_close". */
+export function closablePanel(name: string, title: string): { root: Node; base: Node } {
+  const root = new Node(name);
+  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  root.addChild(blackNode()).addComponent(Button);
+  const base = root.addChild(spriteNode("baseNode", "panel_bg", 680, 900));
+  base.addChild(labelNode("title", title, 40, 0, 400));
+  base.addChild(buttonNode("btn_close", "red", 300, 400, 56, 56)).addChild(labelNode("x", "X", 26));
+  return { root, base };
+}

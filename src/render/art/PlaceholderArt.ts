@@ -2,6 +2,7 @@ import { ACTIVITY_FRAMES } from "./activities.ts";
 import { bannerFrame } from "./banners.ts";
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import { chromeFrame } from "./chrome.ts";
+import { mallFrame } from "./mall.ts";
 import type { FramePainter } from "./paint.ts";
 import { TILE_FRAMES, tileFace } from "./tiles.ts";
 import { avatarFrame, buttonFrame, logoFrame, UI_FRAMES } from "./ui.ts";
@@ -24,6 +25,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   avatarFrame,
   logoFrame,
   chromeFrame,
+  mallFrame,
   bannerFrame,
 ];
 

@@ -31,7 +31,7 @@ export function buttonFrame(name: string): FramePainter | undefined {
 }
 
 /** A round badge with a short mark, for item and currency icons. */
-function badge(fill: string, ring: string, mark: string, markColour = "#ffffff"): FramePainter {
+export function badge(fill: string, ring: string, mark: string, markColour = "#ffffff"): FramePainter {
   return {
     width: 64,
     height: 64,
@@ -42,7 +42,7 @@ function badge(fill: string, ring: string, mark: string, markColour = "#ffffff")
   };
 }
 
-function diamond(): FramePainter {
+export function diamond(): FramePainter {
   return {
     width: 64,
     height: 64,

@@ -302,7 +302,7 @@ export function makeDoubles(msgIds: MsgIDTable = TEST_MSG_IDS): FrameDoubles {
       preload: (done) => done(),
       loadFromFile: async () => schemaOf(msgIds),
     },
-    createUtils: () => ({ wntPopIn: () => {} }),
+    createUtils: () => ({ wntPopIn: () => {}, dropIn: () => {} }),
     createDataCenter: () => dataCenter,
     createWsMgr: () => wsMgr,
     createToolCom: () => toolCom as ToolComService,

@@ -14,9 +14,11 @@ import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 import { TreasureServer } from "./treasureRoad.ts";
+import { WelfareServer } from "./welfareRoad.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
-// of the main road, the economy, the treasure draws, the hall's dialogs and its paying activities over the shipped schema, and the web API checks signatures with the local
+// of the main road, the economy, the treasure draws, the hall's dialogs, gifts and paying
+// activities over the shipped schema, and the web API checks signatures with the local
 // salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
@@ -32,6 +34,8 @@ export type LocalGateOptions = {
   /** Coins and diamonds of a new visitor account (8888 and 20 by default). */
   startCoin?: bigint;
   startTone?: bigint;
+  /** Goods ids of festival data put into the VIP login answer; none by default. */
+  festivalGoods?: readonly bigint[];
   /** Seed of the run-fast deals; random deals without one. */
   pdkSeed?: number;
   /** Pause of the run-fast gate before each of its steps, in milliseconds. */
@@ -44,6 +48,7 @@ export type LocalGate = {
   readonly road: RoadServer;
   readonly pdk: PdkRoad;
   readonly mjRound: MjRoundServer;
+  readonly welfare: WelfareServer;
   /** The XueZhan friend room a player returns to from the hall (mark the player in `returning`). */
   readonly friendRoom: MjFriendRoomServer;
   close(): Promise<void>;
@@ -81,6 +86,9 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   new ActivityServer(road).install(gate);
   // Installed after the hall sync, whose own-totals answer it replaces with non-zero totals.
   new CardServer(road).install(gate);
+  const welfare = new WelfareServer(road, {
+    ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
+  }).install(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),
@@ -93,6 +101,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     road,
     pdk,
     mjRound,
+    welfare,
     friendRoom,
     close: async () => {
       treasure.close();

@@ -197,10 +197,15 @@ export class EconomyServer {
   }
 
   private moneyChanged(conn: GateConnection, account: RoadAccount, moneyType: number): void {
-    conn.send("MONEY_CHANGE_NTF", {
-      player_id: account.playerId,
-      money: { money_type: moneyType, money_num: moneyType === MT_COIN ? account.coin : account.tone },
-      reason: MCR_CHARGE,
-    });
+    sendMoneyChange(conn, account, moneyType);
   }
+}
+
+/** The money-change notice of an account's coins (1) or diamonds (6), as a charge. */
+export function sendMoneyChange(conn: GateConnection, account: RoadAccount, moneyType: number): void {
+  conn.send("MONEY_CHANGE_NTF", {
+    player_id: account.playerId,
+    money: { money_type: moneyType, money_num: moneyType === MT_COIN ? account.coin : account.tone },
+    reason: MCR_CHARGE,
+  });
 }

@@ -51,6 +51,8 @@ export interface LocalRoadOptions {
   /** Coins and diamonds of a new visitor account, so a person can start short. */
   readonly startCoin?: bigint;
   readonly startTone?: bigint;
+  /** Goods ids of festival data in the VIP login answer. */
+  readonly festivalGoods?: readonly bigint[];
   /** Seed and step pause of the run-fast gate. */
   readonly pdkSeed?: number;
   readonly pdkStepMs?: number;
@@ -68,6 +70,7 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.httpPort === undefined ? {} : { httpPort: options.httpPort }),
     ...(options.startCoin === undefined ? {} : { startCoin: options.startCoin }),
     ...(options.startTone === undefined ? {} : { startTone: options.startTone }),
+    ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
     ...(options.pdkSeed === undefined ? {} : { pdkSeed: options.pdkSeed }),
     ...(options.pdkStepMs === undefined ? {} : { pdkStepMs: options.pdkStepMs }),
   });
