@@ -1,6 +1,8 @@
 import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
+import { buildCreateRoom } from "./CreateRoom.ts";
+import { buildCreateRoomSelect } from "./CreateRoomSelect.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildOpinion } from "./Opinion.ts";
@@ -15,6 +17,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.helpGame, buildHelp],
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
+  [HallPrefabs.CreateRoom, buildCreateRoom],
+  [HallPrefabs.selectWanFa, buildCreateRoomSelect],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
