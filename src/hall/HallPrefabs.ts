@@ -6,6 +6,8 @@ import { buildCreateRoomSelect } from "./CreateRoomSelect.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
 import { buildOpinion } from "./Opinion.ts";
+import { buildRecord } from "./Record.ts";
+import { buildRecordDetail } from "./RecordDetail.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 
@@ -19,6 +21,8 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.Bag, buildBag],
   [HallPrefabs.CreateRoom, buildCreateRoom],
   [HallPrefabs.selectWanFa, buildCreateRoomSelect],
+  [HallPrefabs.record, buildRecord],
+  [HallPrefabs.recordDetail, buildRecordDetail],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */
