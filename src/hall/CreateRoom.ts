@@ -248,17 +248,17 @@ registerComponent("CreateRoom", CreateRoom);
 /** The creator dialog: title, the game toggles, the rule area and the two buttons. */
 export function buildCreateRoom(): Node {
   const root = new Node("CreateRoom");
-  root.setContentSize(1280, 720);
+  root.setContentSize(720, 1280);
   root.addChild(blackNode());
-  const base = root.addChild(spriteNode("baseNode", "panel_bg", 1100, 660));
-  base.addChild(labelNode("title", "创建房间", 36, 0, 300));
+  const base = root.addChild(spriteNode("baseNode", "panel_bg", 700, 1000));
+  base.addChild(labelNode("title", "创建房间", 36, 0, 450));
   const list = base.addChild(new Node("gameList"));
-  list.setPosition(-440, 0);
+  list.setPosition(-270, 0);
   list.addComponent(ToggleGroup);
   for (let i = 0; i < GAME_TOGGLES; i++) {
-    const toggle = list.addChild(spriteNode(`toggle_${i}`, "tab_bg", 200, 70, 0, 220 - i * 80));
-    toggle.addChild(spriteNode("checkmark", "tab_on", 200, 70));
-    toggle.addChild(labelNode("radioLabel", "", 26));
+    const toggle = list.addChild(spriteNode(`toggle_${i}`, "tab_bg", 140, 64, 0, 340 - i * 76));
+    toggle.addChild(spriteNode("checkmark", "tab_on", 140, 64));
+    toggle.addChild(labelNode("radioLabel", "", 22));
     toggle.addComponent(Toggle);
   }
   const rules = base.addChild(new Node("ruleNode"));

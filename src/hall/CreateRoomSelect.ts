@@ -561,13 +561,18 @@ export class CreateRoomSelect extends Component {
 }
 registerComponent("CreateRoomSelect", CreateRoomSelect);
 
-function toggleNode(name: string, text: string, radio: boolean, x: number): Node {
+/** Choices per line of a row, and the size of one choice. */
+const PER_LINE = 3;
+const CHOICE_WIDTH = 160;
+const LINE_HEIGHT = 52;
+
+function toggleNode(name: string, text: string, radio: boolean, i: number): Node {
   const node = new Node(name);
-  node.setContentSize(radio ? 180 : 200, 44);
-  node.setPosition(x, 0);
-  node.addChild(spriteNode("Background", radio ? "radio_bg" : "check_bg", 36, 36, -70, 0));
-  node.addChild(spriteNode("checkmark", radio ? "radio_on" : "check_on", 28, 28, -70, 0));
-  const label = node.addChild(labelNode("radioLabel", text, 22, 20, 0, 140));
+  node.setContentSize(CHOICE_WIDTH, 44);
+  node.setPosition(-CHOICE_WIDTH + (i % PER_LINE) * CHOICE_WIDTH, -Math.floor(i / PER_LINE) * LINE_HEIGHT);
+  node.addChild(spriteNode("Background", radio ? "radio_bg" : "check_bg", 30, 30, -60, 0));
+  node.addChild(spriteNode("checkmark", radio ? "radio_on" : "check_on", 22, 22, -60, 0));
+  const label = node.addChild(labelNode("radioLabel", text, 20, 14, 0, 120));
   label.color = LABEL_COLOR;
   node.addComponent(Toggle);
   return node;
@@ -579,44 +584,47 @@ function ensurePath(root: Node, path: string): Node {
   return node;
 }
 
-function rowNode(panel: Node, path: string, radio: boolean, labels: readonly string[], y: number): Node {
+/** Adds a row at the top offset and gives the offset below it. */
+function rowNode(panel: Node, path: string, radio: boolean, labels: readonly string[], top: number): number {
   const row = ensurePath(panel, path);
-  if (row.y === 0) row.setPosition(0, y);
+  row.setPosition(0, top);
   if (radio) row.addComponent(ToggleGroup);
   labels.forEach((text, i) => {
-    row.addChild(toggleNode(`${radio ? "toggle_" : "CheckBox_"}${i}`, text, radio, -240 + (i % 3) * 200));
+    row.addChild(toggleNode(`${radio ? "toggle_" : "CheckBox_"}${i}`, text, radio, i));
   });
-  return row;
+  return top - Math.ceil(labels.length / PER_LINE) * LINE_HEIGHT - 14;
 }
 
 /** The option panel prefab: the four sub-panels with their rows. */
 export function buildCreateRoomSelect(): Node {
   const root = new Node("selectWanFa");
-  root.setContentSize(760, 600);
+  root.setContentSize(500, 760);
   for (const [name, rows] of Object.entries(PANEL_ROWS)) {
     const panel = root.addChild(new Node(name));
-    rows.forEach((row, r) => {
-      rowNode(
+    let top = name === "pdk" ? 300 : 340;
+    for (const row of rows) {
+      top = rowNode(
         panel,
         row.path,
         row.radio,
         row.choices.map(([label]) => label),
-        240 - r * 90,
+        top,
       );
-    });
+    }
+    if (name === "gdtdh") {
+      rowNode(
+        panel,
+        "gdtdh_wanfa/CheckBoxPanel",
+        false,
+        TDH_WANFA.map(([label]) => label),
+        top,
+      );
+      for (const button of ["gdtdh_btn_showGui", "gdtdh_btn_showMa"]) {
+        panel.addChild(buttonNode(button, "btn_more", 220, 0, 40, 40));
+      }
+    }
   }
-  rowNode(
-    ensurePath(root, "gdtdh"),
-    "gdtdh_wanfa/CheckBoxPanel",
-    false,
-    TDH_WANFA.map(([label]) => label),
-    -120,
-  );
-  const pdk = root.getChildByName("pdk");
-  pdk?.addChild(labelNode("paishu", "牌数：16张", 24, -240, 300));
-  const tdh = root.getChildByName("gdtdh") as Node;
-  for (const name of ["gdtdh_btn_showGui", "gdtdh_btn_showMa"])
-    tdh.addChild(buttonNode(name, "btn_more", 0, 0, 40, 40));
+  root.getChildByName("pdk")?.addChild(labelNode("paishu", "牌数：16张", 22, -100, 340));
   root.addComponent(CreateRoomSelect);
   return root;
 }

@@ -24,6 +24,8 @@ export const RECORD_EMPTY_TEXT = "未产生好友房战绩记录";
 const LOADING_SECONDS = 10;
 const RT_PLAYERROOM = 1;
 const NAME_BUDGET = 8;
+const ROW_TOP = 330;
+const ROW_HEIGHT = 180;
 
 const hex = (text: string): Color =>
   color(
@@ -135,12 +137,13 @@ export class Record extends NotifierUI {
     const content = this.node.find("baseNode/list/content");
     if (!content || !this.item) return;
     for (const row of [...content.children]) row.destroy();
-    for (const record of this.records) {
-      const row = instantiate(this.item);
+    this.records.forEach((record, i) => {
+      const row = instantiate(this.item as Node);
       row.active = true;
+      row.setPosition(0, ROW_TOP - i * ROW_HEIGHT);
       content.addChild(row);
       this.fillRow(row, record);
-    }
+    });
   }
 
   private fillRow(row: Node, record: PbRecord): void {
@@ -233,7 +236,7 @@ registerComponent("Record", Record);
 
 function playerSlot(i: number): Node {
   const slot = new Node(`player${i}`);
-  slot.setPosition(-250 + i * 150, -20);
+  slot.setPosition(-240 + i * 130, -20);
   slot.addChild(spriteNode("head", "head_default", 70, 70, 0, 20)).addComponent(HeadDownloader);
   slot.addChild(labelNode("name", "", 20, 0, -30));
   slot.addChild(labelNode("score", "", 22, 0, -56));
@@ -243,25 +246,25 @@ function playerSlot(i: number): Node {
 /** The record list dialog with its row template. */
 export function buildRecord(): Node {
   const root = new Node("record");
-  root.setContentSize(1280, 720);
+  root.setContentSize(720, 1280);
   root.addChild(blackNode());
-  const base = root.addChild(spriteNode("baseNode", "panel_bg", 1100, 660));
-  base.addChild(labelNode("title", "战绩", 36, 0, 300));
-  base.addChild(labelNode("tip", "仅保留最近3天20条战绩,点击可查看麻将回放", 20, 0, -300));
+  const base = root.addChild(spriteNode("baseNode", "panel_bg", 700, 1000));
+  base.addChild(labelNode("title", "战绩", 36, 0, 450));
+  base.addChild(labelNode("tip", "仅保留最近3天20条战绩,点击可查看麻将回放", 20, 0, -460));
   const empty = base.addChild(labelNode("label_empty", RECORD_EMPTY_TEXT, 26));
   empty.active = false;
   const listNode = base.addChild(new Node("list"));
-  listNode.setContentSize(1000, 540);
+  listNode.setContentSize(680, 860);
   listNode.addChild(new Node("content"));
-  const item = listNode.addChild(spriteNode("item", "item_bg", 1000, 170));
-  item.addChild(buttonNode("btn_item", "transparent", 0, 0, 1000, 170));
-  item.addChild(labelNode("title", "", 26, -420, 60));
-  item.addChild(labelNode("time", "", 20, -420, 20));
-  item.addChild(labelNode("roomid", "", 20, -420, -20));
-  item.addChild(labelNode("roomRound", "", 20, -420, -50));
+  const item = listNode.addChild(spriteNode("item", "item_bg", 680, 170));
+  item.addChild(buttonNode("btn_item", "transparent", 0, 0, 680, 170));
+  item.addChild(labelNode("title", "", 24, -250, 60));
+  item.addChild(labelNode("time", "", 18, -60, 60));
+  item.addChild(labelNode("roomid", "", 18, 130, 60));
+  item.addChild(labelNode("roomRound", "", 18, 240, 60));
   for (let i = 0; i < 4; i++) item.addChild(playerSlot(i));
-  item.addChild(labelNode("money", "", 34, 400, 0)).addComponent(GameScore);
-  base.addChild(buttonNode("btn_close", "grey_返回", -490, 290, 100, 64));
+  item.addChild(labelNode("money", "", 34, 270, -20)).addComponent(GameScore);
+  base.addChild(buttonNode("btn_close", "grey_返回", -290, 450, 100, 64));
   root.addComponent(Record);
   return root;
 }

@@ -171,42 +171,42 @@ registerComponent("RecordDetail", RecordDetail);
 
 function playerSlot(i: number): Node {
   const slot = new Node(`player${i}`);
-  slot.setPosition(-420, 170 - i * 90);
-  slot.addChild(spriteNode("head", "head_default", 64, 64, -60, 0)).addComponent(HeadDownloader);
-  slot.addChild(labelNode("name", "", 20, 30, 16));
-  slot.addChild(labelNode("winNum", "", 18, 30, -14));
-  slot.addChild(labelNode("money", "", 24, 130, 0)).addComponent(GameScore);
-  slot.addChild(spriteNode("winFlag", "win_flag", 40, 40, -100, 24));
-  slot.addChild(spriteNode("ownerFlag", "owner_flag", 30, 30, -30, 24));
+  slot.setPosition(-255 + i * 170, 330);
+  slot.addChild(spriteNode("head", "head_default", 64, 64, 0, 40)).addComponent(HeadDownloader);
+  slot.addChild(labelNode("name", "", 20, 0, -10));
+  slot.addChild(labelNode("winNum", "", 18, 0, -36));
+  slot.addChild(labelNode("money", "", 24, 0, -64)).addComponent(GameScore);
+  slot.addChild(spriteNode("winFlag", "win_flag", 40, 40, -40, 70));
+  slot.addChild(spriteNode("ownerFlag", "owner_flag", 30, 30, 40, 70));
   return slot;
 }
 
 /** The record detail dialog with its round column template. */
 export function buildRecordDetail(): Node {
   const root = new Node("recordDetail");
-  root.setContentSize(1280, 720);
+  root.setContentSize(720, 1280);
   root.addChild(blackNode());
-  const base = root.addChild(spriteNode("baseNode", "panel_bg", 1100, 660));
-  base.addChild(labelNode("title", "", 34, 0, 290));
-  base.addChild(labelNode("roomInfo", "", 20, 0, 250));
+  const base = root.addChild(spriteNode("baseNode", "panel_bg", 700, 1000));
+  base.addChild(labelNode("title", "", 34, 0, 450));
+  base.addChild(labelNode("roomInfo", "", 20, 0, 410));
   const players = base.addChild(new Node("players"));
   for (let i = 0; i < 4; i++) players.addChild(playerSlot(i));
   const strip = base.addChild(new Node("scrollView"));
-  strip.setPosition(140, 0);
-  strip.setContentSize(720, 420);
+  strip.setPosition(0, -120);
+  strip.setContentSize(640, 520);
   strip.addChild(new Node("content"));
   const scroll = strip.addComponent(ScrollView) as ScrollView;
   scroll.horizontal = true;
   scroll.vertical = false;
   const item = strip.addChild(new Node("item"));
-  item.setContentSize(90, 420);
-  item.setPosition(-315, 0);
-  item.addChild(labelNode("roundNum", "", 18, 0, 180));
-  for (let i = 0; i < 4; i++) item.addChild(labelNode(`score${i}`, "", 20, 0, 170 - (i + 1) * 90));
-  item.addChild(buttonNode("btn_play", "green", 0, -180, 80, 44)).addChild(labelNode("label", "回放", 18));
-  base.addChild(spriteNode("arrow_left", "arrow", 30, 60, -240, 0));
-  base.addChild(spriteNode("arrow_right", "arrow", 30, 60, 520, 0));
-  base.addChild(buttonNode("btn_close", "grey_返回", -490, 290, 100, 64));
+  item.setContentSize(80, 520);
+  item.setPosition(-280, 0);
+  item.addChild(labelNode("roundNum", "", 18, 0, 230));
+  for (let i = 0; i < 4; i++) item.addChild(labelNode(`score${i}`, "", 20, 0, 230 - (i + 1) * 90));
+  item.addChild(buttonNode("btn_play", "green", 0, -220, 72, 44)).addChild(labelNode("label", "回放", 18));
+  base.addChild(spriteNode("arrow_left", "arrow", 30, 60, -335, -120));
+  base.addChild(spriteNode("arrow_right", "arrow", 30, 60, 335, -120));
+  base.addChild(buttonNode("btn_close", "grey_返回", -290, 450, 100, 64));
   root.addComponent(RecordDetail);
   return root;
 }
