@@ -435,6 +435,8 @@ export interface RoomPresenterService extends Presenter {
   readonly roomModel: RoomModelLike;
   sendPlayerStateReq(userType: number): void;
   sendMatchReq(): void;
+  /** Opens the dice-point horse tip once per game; true when the continuation waits for its close. */
+  needShowDSM(gameId: number, levelId: number, go: () => void): boolean;
   sendResumeGameReq(): void;
   preLoadMj(): void;
   createRoom(request: unknown): void;

@@ -20,20 +20,30 @@ export function schedulerOf(view: OneShotScheduler | null | undefined, owner: ob
   };
 }
 
-/** Runs the function once after the delay in engine seconds, kept in the list until it runs. */
+/**
+ * Runs the function once after the delay in engine seconds, kept in the list until it runs. The
+ * returned function cancels this one timer alone.
+ */
 export function addTrackedSchedule(
   list: ScheduledFn[],
   scheduler: OneShotScheduler,
   fn: () => void,
   delay: number,
-): void {
-  const wrapper: ScheduledFn = () => {
+): () => void {
+  const forget = (): boolean => {
     const i = list.indexOf(wrapper);
     if (i >= 0) list.splice(i, 1);
+    return i >= 0;
+  };
+  const wrapper: ScheduledFn = () => {
+    forget();
     fn();
   };
   list.push(wrapper);
   scheduler.scheduleOnce(wrapper, delay);
+  return () => {
+    if (forget()) scheduler.unschedule(wrapper);
+  };
 }
 
 /** Cancels every listed timer and empties the list. */

@@ -160,7 +160,13 @@ describe("economy in Chromium", () => {
     await clickNode("AlmsDialog/bg/btnGetNow");
     expect((await claim).body).toEqual({ type: 2, game_id: 1, level_id: 1 });
     await expect.poll(() => texts("AlmsDialog")).toBeNull();
-    await expect.poll(coinText).toBe("13.35万");
+    // The coins arrive, and the hall tries the match again, which now enters the table.
+    await expect
+      .poll(() => page.evaluate(() => String(GVarH5.userPresenter.userModel.getDataByKey("coin"))))
+      .toBe("133500");
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName))
+      .toBe("mjgame-back");
     expect(gate.faults).toEqual([]);
     // No art or sound ships: only missing pictures and sounds may fail to load.
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);

@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { isFrameFault, packFrame, unpackFrame } from "../../src/core/net/Frame.ts";
-import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
 import { RoadServer } from "../support/gate/mainRoad.ts";
@@ -13,6 +11,7 @@ import {
   XUEZHAN_LEVEL,
 } from "../support/gate/mjRound.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
+import { RawClient } from "./rawClient.ts";
 import { until } from "./wsSocketFactory.ts";
 
 // The gate's XueZhan round seen from a bare client: it answers each request it expects and
@@ -21,54 +20,6 @@ import { until } from "./wsSocketFactory.ts";
 let gate: TestGate;
 let road: RoadServer;
 let client: RawClient;
-
-/** A client that writes frames by message name and keeps the names of what it receives. */
-class RawClient {
-  readonly received: { name: string; body: PbRecord }[] = [];
-  private seq = 0n;
-  private readonly names = new Map<number, string>();
-
-  readonly socket: WebSocket;
-
-  constructor(socket: WebSocket) {
-    this.socket = socket;
-    for (const [name, id] of Object.entries(gate.schema.MsgID))
-      if (id !== undefined) this.names.set(id, name);
-    socket.on("message", (data) => {
-      const parts = unpackFrame(new Uint8Array(data as Buffer));
-      if (isFrameFault(parts)) throw new Error(parts.error);
-      const header = gate.schema.message("base.Header")?.decode(parts.header) as PbRecord;
-      const name = this.names.get(Number(header["msg_id"])) ?? "?";
-      const body = gate.schema.message(gate.bodyTypes.get(name) ?? "")?.decode(parts.body);
-      this.received.push({ name, body: body && !isPbFault(body) ? body : {} });
-    });
-  }
-
-  send(name: string, body: PbRecord): void {
-    const bytes = gate.schema.message(gate.bodyTypes.get(name) ?? "")?.encode(body);
-    if (!(bytes instanceof Uint8Array)) throw new Error(`cannot encode ${name}`);
-    this.seq++;
-    const header = gate.schema.message("base.Header")?.encode({
-      msg_id: gate.schema.MsgID[name] ?? 0,
-      send_seq: this.seq,
-      body_length: bytes.length,
-      version: "zlib,1.0.0",
-    });
-    if (!(header instanceof Uint8Array)) throw new Error("cannot encode the header");
-    const frame = packFrame(header, bytes);
-    if (isFrameFault(frame)) throw new Error(frame.error);
-    this.socket.send(frame);
-  }
-
-  receivedNames(): string[] {
-    return this.received.map((r) => r.name);
-  }
-
-  async exchange(name: string, body: PbRecord, expect: string): Promise<void> {
-    this.send(name, body);
-    await until(() => this.received.some((r) => r.name === expect), expect);
-  }
-}
 
 beforeAll(async () => {
   gate = await TestGate.start({ schema: allPbSchema() });
@@ -84,7 +35,7 @@ beforeEach(async () => {
   gate.faults.length = 0;
   const socket = new WebSocket(gate.url, ["net"]);
   await new Promise((resolve) => socket.once("open", resolve));
-  client = new RawClient(socket);
+  client = new RawClient(gate, socket);
   await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
   await client.exchange(
     "MATCH_REQ",

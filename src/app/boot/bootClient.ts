@@ -6,6 +6,8 @@ import { setEngineErrorSink } from "../../engine/EngineErrors.ts";
 import { registerHallPrefabs } from "../../hall/HallPrefabs.ts";
 import { buildHallScene, HALL_SCENE } from "../../hall/HallScene.ts";
 import { registerTableChromePrefabs } from "../../mj/components/TableChromePrefabs.ts";
+import { buildMjScene, MJ_SCENE } from "../../mj/MjScene.ts";
+import { registerDsmTipPrefab } from "../../mj/view/DianShuMaTipView.ts";
 import { registerReplayMgrPrefab } from "../../mj/view/ReplayMgr.ts";
 import { buildPdkScene, PDK_SCENE } from "../../pdk/PdkScene.ts";
 import { type BootedClient, bootBrowser } from "../../render/bootBrowser.ts";
@@ -32,9 +34,12 @@ export function bootClient(): Promise<BootedClient> {
   registerTableChromePrefabs();
   registerHallPrefabs();
   registerReplayMgrPrefab();
+  // The horse-rule tip opens from the hall too, before a room with one horse is entered.
+  registerDsmTipPrefab();
   director.registerScene(START_SCENE, () => buildStartScene(director));
   director.registerScene(HALL_SCENE, () => buildHallScene(director));
   director.registerScene(PDK_SCENE, () => buildPdkScene(director));
+  director.registerScene(MJ_SCENE, () => buildMjScene(director));
   return bootBrowser({
     // A development build is a debug build: full engine logging, the server picker, no automatic login.
     debugLevel: DEBUG_BUILD ? 4 : 0,

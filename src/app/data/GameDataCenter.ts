@@ -103,11 +103,17 @@ function visibleCount(
   return (source as Readonly<Record<number, number>>)[tile] ?? 0;
 }
 
-function bitsWithout(bits: Id, flag: number): Id {
-  return typeof bits === "bigint" ? bits & ~BigInt(flag) : bits & ~flag;
+/** The bits without the flag; 64-bit wide, so no higher bit is lost. */
+export function bitsWithout(bits: Id, flag: number): Id {
+  return typeof bits === "bigint" ? bits & ~BigInt(flag) : Number(BigInt(bits) & ~BigInt(flag));
 }
 
-function hasBit(bits: Id | undefined, flag: number): boolean {
+/** The bits with the flag set; 64-bit wide, so no higher bit is lost. */
+export function bitsWith(bits: Id | undefined, flag: number): Id {
+  return typeof bits === "bigint" ? bits | BigInt(flag) : Number(BigInt(bits ?? 0) | BigInt(flag));
+}
+
+export function hasBit(bits: Id | undefined, flag: number): boolean {
   if (bits === undefined) return false;
   return typeof bits === "bigint" ? (bits & BigInt(flag)) !== 0n : (bits & flag) !== 0;
 }

@@ -254,8 +254,24 @@ export function recvLoginSuccess(p: MjPresenter): void {
   p._needResume = true;
 }
 
-/** After a re-login: the own head again, then a running game is resumed or the desk ends. */
-export function getPlayerInfoRsp(p: MjPresenter, rsp: Rec): void {
+/** The coin room's end of a desk found over after a reconnect: the table dismissed. */
+function dismissTable(p: MjPresenter): void {
+  p.clearGame();
+  p.proxy?.clear();
+  p.proxy?.setDealingMsg(false);
+  p.roomDismiss();
+}
+
+/**
+ * After a re-login: the own head again, then a running game is resumed or the desk ends (with
+ * the given text and ending; a friend room returns to the hall).
+ */
+export function getPlayerInfoRsp(
+  p: MjPresenter,
+  rsp: Rec,
+  idleText = RECONNECTED_TEXT,
+  idleEnd: () => void = () => dismissTable(p),
+): void {
   p.mjScene?.rimView?.hideLoadingFail();
   if (!p.roomModel.isReplay) {
     p.gameData?.updateSelfRoomInfo();
@@ -271,14 +287,9 @@ export function getPlayerInfoRsp(p: MjPresenter, rsp: Rec): void {
     GVarH5.dispatchDataEvent("Close_Dialog", "ExitTip", false);
     GVarH5.ToolCom.showCommonDialog({
       name: "ExitTip",
-      text: RECONNECTED_TEXT,
+      text: idleText,
       onlySure: true,
-      yesCallback: () => {
-        p.clearGame();
-        p.proxy?.clear();
-        p.proxy?.setDealingMsg(false);
-        p.roomDismiss();
-      },
+      yesCallback: idleEnd,
     });
   }
   p._needResume = false;

@@ -226,9 +226,12 @@ export class MjPresenter extends Presenter {
 
   // ---- tracked one-shot schedules ---------------------------------------------------------
 
-  /** Runs the function once after the delay in engine seconds; `stopAllSchedule` cancels it. */
-  addSchedule(fn: () => void, delay = 0): void {
-    addTrackedSchedule(this._importantSchedules, schedulerOf(this.mjScene, this), fn, delay);
+  /**
+   * Runs the function once after the delay in engine seconds; `stopAllSchedule` cancels it, and
+   * so does the returned function, for this one alone.
+   */
+  addSchedule(fn: () => void, delay = 0): () => void {
+    return addTrackedSchedule(this._importantSchedules, schedulerOf(this.mjScene, this), fn, delay);
   }
 
   stopAllSchedule(): void {

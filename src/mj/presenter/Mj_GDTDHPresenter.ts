@@ -1,4 +1,7 @@
-import { MjPresenter } from "./MjPresenter.ts";
+import { needShowDSM as horseTip } from "../flow/HorseRound.ts";
+import { MjHorsePresenter } from "./MjHorsePresenter.ts";
 
-/** The TuiDaoHu coin-room table. */
-export class Mj_GDTDHPresenter extends MjPresenter {}
+export const needShowDSM = horseTip;
+
+/** The TuiDaoHu coin-room table: the horse table, with a multiplier banner for every player whose horses hit. */
+export class Mj_GDTDHPresenter extends MjHorsePresenter {}

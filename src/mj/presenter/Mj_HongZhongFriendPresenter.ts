@@ -1,4 +1,5 @@
 import { Mj_HongZhongPresenter } from "./Mj_HongZhongPresenter.ts";
+import { MjFriendPresenter } from "./MjFriendPresenter.ts";
 
 /** The HongZhong friend-room table. */
-export class Mj_HongZhongFriendPresenter extends Mj_HongZhongPresenter {}
+export class Mj_HongZhongFriendPresenter extends MjFriendPresenter(Mj_HongZhongPresenter) {}

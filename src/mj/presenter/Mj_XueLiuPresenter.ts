@@ -1,6 +1,12 @@
 import { GameStage, PlayerStateId } from "../flow/MjRoundRules.ts";
-import type { DeskPlayerRecord } from "../flow/RoundFlow.ts";
 import { deskRecord, playSound } from "../flow/RoundFlow.ts";
+import {
+  deskGroups,
+  recoverCountdown,
+  recoverDealerMarks,
+  recoverDeskPlayers,
+  recoverPlayCard,
+} from "../flow/StageRecover.ts";
 import { closeGate, listOf, numOf, ownHand, type Rec, recOf, release, seatOf } from "../flow/TableAccess.ts";
 import { CartoonType, MjGameState, MjPresenter } from "./MjPresenter.ts";
 
@@ -28,19 +34,11 @@ export class Mj_XueLiuPresenter extends MjPresenter {
 
   /** The stage of a snapshot: seats, dealer, the pending choice or offer, the countdown. */
   override playCardStageRecover(): void {
-    const view = this.mjScene;
     const desk = deskRecord(this);
-    this.initDesk(true);
-    ownHand(this)?.stopFapaiAnim(true);
-    view?.hideAllHSZ();
-    const players = listOf<DeskPlayerRecord>(desk.players);
-    for (const player of players) this.recoverGamePlayerInfo(player);
-    const banker = this.gameData?.getLocalIndex(numOf(desk.banker_seat)) ?? 0;
-    const kept = numOf(desk["banker_keep_count"]);
-    for (const seat of this.roomPlayerSeats())
-      view?.getPlayerViewBySeat(seat)?.doPlayerSetIsZhuang(seat === banker, kept);
+    const players = recoverDeskPlayers(this, desk);
+    this.mjScene?.hideAllHSZ();
+    recoverDealerMarks(this, desk, true);
     this.setGameState(MjGameState.PLAYING);
-    const own = ownHand(this);
     switch (numOf(desk["game_stage"], -1)) {
       case GameStage.GAMESTAGE_INIT:
         this.setGameState(MjGameState.DEALT);
@@ -56,36 +54,21 @@ export class Mj_XueLiuPresenter extends MjPresenter {
         if (offer) this.dealDingqueMsg(offer);
         break;
       }
-      case GameStage.GAMESTAGE_PLAYCARD: {
-        own?.doActionBtnsHide();
-        const operating = desk["operate_pid"];
-        if (own && operating !== undefined && GVarH5.roomPresenter.equalRoomSelfID(operating as bigint)) {
-          own.clickState = 0;
-        }
-        const claim = recOf(desk["wenxun_info"]);
-        const turn = recOf(desk["zixun_info"]);
-        if (claim) own?.doActionBtnsShowWenxun(claim);
-        else if (turn) this.dealRoomZixunMsg(turn);
-        const robbing = recOf(desk["qgh_info"]);
-        if (robbing) this.dealQianggangHuMsg(robbing, true);
-        GVarH5.dispatchDataEvent("Mj_RefreshHuInfo", listOf(desk["ting_card_infos"]));
+      case GameStage.GAMESTAGE_PLAYCARD:
+        recoverPlayCard(this, desk);
         break;
-      }
       case GameStage.GAMESTAGE_END: {
         const bill = recOf(desk["round_settle_info"]);
         if (bill) {
           this.msg_RoomBalanceInfoRspData = bill;
-          this.dealRoomGameOverMsg(
-            players.map((p) => ({ player_id: p.player_id, cards_group: p.cards_group })),
-          );
+          this.dealRoomGameOverMsg(deskGroups(players));
         }
         break;
       }
       default:
         break;
     }
-    this.recoverGameState(desk);
-    view?.deskView?.doCountDownRefresh(recOf(this.gameData?.getDataByKey("count_down")));
+    recoverCountdown(this, desk);
   }
 
   /** The base deal, then the dealt state the swap starts from. */

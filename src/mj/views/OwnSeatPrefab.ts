@@ -16,6 +16,7 @@ import {
 } from "../../engine/index.ts";
 import { buildGameHead } from "../components/GameHead.ts";
 import { MyOperateLogic } from "../components/MyOperateLogic.ts";
+import type { BaseViewLogic } from "./BaseViewLogic.ts";
 import { MySelfLocalHand } from "./MySelfLocalHand.ts";
 import { MySelfViewLogic, OPS_BUTTON_ORDER, WIN_CODES } from "./MySelfViewLogic.ts";
 
@@ -83,7 +84,7 @@ function shadowNode(name: string, x: number, y: number, big: boolean): Node {
 }
 
 /** Adds slot `name` with its shadow below it to the holder. */
-function addSlot(
+export function addSlot(
   holder: Node,
   name: string,
   kind: TileKind,
@@ -96,6 +97,32 @@ function addSlot(
   slot.setPosition(x, y);
   slot.active = false;
   return slot;
+}
+
+/** The node groups of a seat that every seat view links the same way. */
+export interface SeatParts {
+  holds: Node;
+  fold: Node;
+  liang: Node;
+  melds: Node;
+  hu: Node;
+  hsz: Node;
+}
+
+/** Links a seat view to its node groups, the exchange-tile and won-tile prefabs and the meld faces. */
+export function linkSeatParts(view: BaseViewLogic, parts: SeatParts): void {
+  view.handCards = parts.holds;
+  view.foldCards = parts.fold;
+  view.liangCards = parts.liang;
+  view.CPGParentNode = parts.melds;
+  view.HParentNode = parts.hu;
+  view.hszCardNode = parts.hsz;
+  view.hszPrefab = new Prefab("mj/hsz", buildHszNode);
+  view.huPrefab = new Prefab("mj/hu", () => buildTileNode("hu", "table", false));
+  view.cgpFrames = [
+    ...frames(["mj_face_bg", "mj_face_bg", "mj_face_bg", "mj_face_bg"], TABLE_TILE.width, TABLE_TILE.height),
+    ...frames(["mj_back", "mj_back", "mj_back", "mj_back"], TABLE_TILE.width, TABLE_TILE.height),
+  ];
 }
 
 /** The x of hand slot i. */
@@ -179,21 +206,10 @@ export function buildOwnSeat(slots = 14, folds = slots === 11 ? 27 : 54): Node {
   njPrompt.active = false;
 
   const view = root.addComponent(MySelfViewLogic) as MySelfViewLogic;
-  view.handCards = holds;
-  view.foldCards = fold;
-  view.liangCards = liang;
-  view.CPGParentNode = penggangs;
-  view.HParentNode = hu;
-  view.hszCardNode = hszHolder;
-  view.hszPrefab = new Prefab("mj/hsz", buildHszNode);
-  view.huPrefab = new Prefab("mj/hu", () => buildTileNode("hu", "table", false));
+  linkSeatParts(view, { holds, fold, liang, melds: penggangs, hu, hsz: hszHolder });
   view.dragNode = new Prefab("mj/dragNode", () => buildTileNode("dragNode", "chooser", true));
   view.handCardNode = new Prefab("mj/multGangCard", () => chooserTile("onClickMultGang"));
   view.njHandCardNode = new Prefab("mj/njBaogangCard", () => chooserTile("onClickBaogang"));
-  view.cgpFrames = [
-    ...frames(["mj_face_bg", "mj_face_bg", "mj_face_bg", "mj_face_bg"], TABLE_TILE.width, TABLE_TILE.height),
-    ...frames(["mj_back", "mj_back", "mj_back", "mj_back"], TABLE_TILE.width, TABLE_TILE.height),
-  ];
   view.baohujiaoIcons = frames(["btn_yellow_报胡", "btn_yellow_报叫"], 110, 110);
   view.baohuIcons = frames(["btn_yellow_报听", "btn_grey_取消"], 110, 110);
   view.baogangIcons = frames(["btn_yellow_报杠", "btn_grey_报杠"], 110, 110);

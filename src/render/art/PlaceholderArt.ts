@@ -1,3 +1,4 @@
+import { bannerFrame } from "./banners.ts";
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import { chromeFrame } from "./chrome.ts";
 import type { FramePainter } from "./paint.ts";
@@ -17,6 +18,7 @@ const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   avatarFrame,
   logoFrame,
   chromeFrame,
+  bannerFrame,
 ];
 
 /** The painter of a placeholder frame, or undefined for a name with no placeholder. */

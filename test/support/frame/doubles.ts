@@ -3,6 +3,7 @@ import { GlobalMgr, setServiceFactories } from "../../../src/app/GlobalMgr.ts";
 import { Model } from "../../../src/core/mvc/Model.ts";
 import { Presenter } from "../../../src/core/mvc/Presenter.ts";
 import type { Proxy as MsgProxy } from "../../../src/core/mvc/Proxy.ts";
+import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
 import type {
   AppCfgModelLike,
@@ -127,8 +128,10 @@ export class FakeWSMgr implements WSMgrService {
     const i = this.proxies.indexOf(proxy);
     if (i >= 0) this.proxies.splice(i, 1);
   }
-  decode(): unknown {
-    return undefined;
+  /** Decodes as the socket manager does: bytes that don't decode give null. */
+  decode(parser: MessageParser, bytes: Uint8Array): unknown {
+    const msg = parser.decode(bytes);
+    return isPbFault(msg) ? null : msg;
   }
   getNetState(): NetState {
     return NetState.CLOSED;

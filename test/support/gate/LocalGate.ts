@@ -5,7 +5,9 @@ import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
 import { answerGateUrl, RoadServer } from "./mainRoad.ts";
+import { MjFriendRoomServer } from "./mjFriendRoom.ts";
 import { MjRoundServer } from "./mjRound.ts";
+import { MjRuleRoundServer } from "./mjRuleRounds.ts";
 import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
@@ -39,6 +41,8 @@ export type LocalGate = {
   readonly road: RoadServer;
   readonly pdk: PdkRoad;
   readonly mjRound: MjRoundServer;
+  /** The XueZhan friend room a player returns to from the hall (mark the player in `returning`). */
+  readonly friendRoom: MjFriendRoomServer;
   close(): Promise<void>;
 };
 
@@ -61,6 +65,8 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  new MjRuleRoundServer().install(gate, road);
+  const friendRoom = new MjFriendRoomServer().install(gate, road);
   // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
@@ -79,6 +85,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     road,
     pdk,
     mjRound,
+    friendRoom,
     close: async () => {
       await gate.close();
       await http.close();

@@ -83,6 +83,8 @@ export class RoadServer {
   holdLogins = false;
   /** Called after a successful match reply (the mahjong round forms its desk here). */
   afterMatch: ((conn: GateConnection, gameId: number, levelId: number) => void) | null = null;
+  /** The levels a match is accepted at: the game list's, and those the scripted rounds add. */
+  readonly matchLevels: PbRecord[] = [...ROAD_LEVELS];
   private readonly heldLogins: (() => void)[] = [];
   private nextId = 10001n;
   private readonly startCoin: bigint;
@@ -183,7 +185,7 @@ export class RoadServer {
     gate.on("MATCH_REQ", (frame, conn) => {
       const gameId = Number(frame.body?.["game_id"] ?? 0);
       const levelId = Number(frame.body?.["level_id"] ?? 0);
-      const known = ROAD_LEVELS.some((r) => r["game_id"] === gameId && r["level_id"] === levelId);
+      const known = this.matchLevels.some((r) => r["game_id"] === gameId && r["level_id"] === levelId);
       conn.reply(
         frame,
         "MATCH_RSP",

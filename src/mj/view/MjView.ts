@@ -1,0 +1,470 @@
+// The scene view of the mahjong table ("mjgame-back"): at load it builds the four seat views from
+// a cards prefab, takes the table components from their scene nodes, wires the shared effect
+// nodes into the seats and the effects layer, and keeps each seat's bankruptcy state. It answers
+// every call of the table presenter (it is the presenter's `mjScene`), opens the table's dialogs,
+// shows the auto-play panel, relays touches on the table, and offers the operations the shared
+// chrome calls. It receives no server message itself.
+
+import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
+import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
+import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
+import { RoomType } from "../../app/room/RoomModel.ts";
+import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
+import { GameID } from "../../common/define/GameDefine.ts";
+import { MjPrefabs } from "../../common/define/MjResDefine.ts";
+import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
+import { View } from "../../core/mvc/View.ts";
+import {
+  AssetType,
+  instantiate,
+  type Node,
+  NodeEventType,
+  type Prefab,
+  registerComponent,
+} from "../../engine/index.ts";
+import { prefabs } from "../../engine/Prefab.ts";
+import { AnimViewLogic } from "../components/AnimViewLogic.ts";
+import { BillViewLogic } from "../components/BillViewLogic.ts";
+import { DeskViewLogic } from "../components/DeskViewLogic.ts";
+import type {
+  DismissDialogViewLogic,
+  DismissVoteRecord,
+  PlayerRoomActionNotice,
+} from "../components/DismissDialogViewLogic.ts";
+import type { FriendShare } from "../components/FriendShare.ts";
+import { HuHintViewLogic } from "../components/HuHintViewLogic.ts";
+import { MenuViewLogic } from "../components/MenuViewLogic.ts";
+import { ResultViewLogic } from "../components/ResultViewLogic.ts";
+import { RimViewLogic } from "../components/RimViewLogic.ts";
+import type { TableViewDelegate } from "../components/TableViewDelegate.ts";
+import type { MjPresenter } from "../presenter/MjPresenter.ts";
+import type { BaseViewLogic } from "../views/BaseViewLogic.ts";
+import { PlayersCardMgr } from "../views/CardsPrefab.ts";
+import type { MySelfViewLogic } from "../views/MySelfViewLogic.ts";
+import type { NpcViewLogic } from "../views/NpcViewLogic.ts";
+import type { MjTableView } from "./MjTableViews.ts";
+import { PochanState } from "./MjTableViews.ts";
+import { REPLAY_MGR_PREFAB } from "./ReplayMgr.ts";
+
+export { PochanState };
+
+interface AlmsDialogLike {
+  resetUI(data: unknown, kind: number): void;
+  close(rsp: unknown): void;
+}
+
+interface DelegateDialog {
+  init(view: MjView, data?: unknown): void;
+}
+
+interface GameTreasureTipLike {
+  setQipaoLabel(need: number, min: number, max: number): void;
+  setJushuLabel(current: number, need: number): void;
+}
+
+const PLAIN_DIALOG = null;
+/** Seat order of the wiring lists: own, right, opposite, left. */
+const SEAT_FLYERS = ["close_my", "close_right", "close_up", "close_left"] as const;
+const SEAT_HU_ANIMS = ["huAnim_my", "huAnim_right", "huAnim_up", "huAnim_left"] as const;
+
+export class MjView extends View<MjPresenter> implements MjTableView, TableViewDelegate {
+  override _presenterName = "MjPresenter";
+  // ---- set in the scene ---------------------------------------------------------------------
+  tuoguanPanel: Node | null = null;
+  promoteNode: Node | null = null;
+  gameTreasureTipNode: Node | null = null;
+  replayMgrPrefab: Prefab | null = null;
+  CardsPrefab: Prefab | null = null;
+  DGQ_CardsPrefab: Prefab | null = null;
+  cardsLayer: Node | null = null;
+
+  // ---- state --------------------------------------------------------------------------------
+  _curSeat = 0;
+  gameData: GameDataCenter | null = null;
+  roomType: number = RoomType.RT_GOLDROOM;
+  pochanState: PochanState[] = [];
+  dismissView: DismissDialogViewLogic | null = null;
+  creatingDismissDialog = false;
+  dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
+  almsDialog: AlmsDialogLike | null = null;
+  friendResult: DelegateDialog | null = null;
+
+  // ---- child views --------------------------------------------------------------------------
+  deskView: DeskViewLogic | null = null;
+  myPlayer: MySelfViewLogic | null = null;
+  rightPlayer: NpcViewLogic | null = null;
+  upPlayer: NpcViewLogic | null = null;
+  leftPlayer: NpcViewLogic | null = null;
+  resultView: ResultViewLogic | null = null;
+  menuView: MenuViewLogic | null = null;
+  animView: AnimViewLogic | null = null;
+  billView: BillViewLogic | null = null;
+  rimView: RimViewLogic | null = null;
+  huHintView: HuHintViewLogic | null = null;
+  friendShareJs: FriendShare | null = null;
+
+  get presenter(): MjPresenter | undefined {
+    return this._presenter;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
+    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
+    this.initViews();
+    const touch = this.node.getChildByName("touchLayer");
+    for (const type of [NodeEventType.TouchStart, NodeEventType.TouchEnd, NodeEventType.TouchCancel]) {
+      touch?.on(type, () => GVarH5.dispatchUIEvent("TouchLayer", type), undefined, true);
+    }
+    this.isShowPromote();
+  }
+
+  /** Delivery resumes also without a presenter, so messages held for the scene never stick. */
+  override start(): void {
+    this.refreshPlayBgAudio(0.5);
+    this.presenter?.viewStart();
+    GVarH5.wsMgr.resume();
+  }
+
+  override onDestroy(): void {
+    GVarH5.mjAudio.stopBgAudio();
+    super.onDestroy();
+  }
+
+  override initListeners(): void {
+    super.initListeners();
+    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
+    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
+  }
+
+  private initViews(): void {
+    this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
+    this.deskView = component(this.node.getChildByName("DeskView"), DeskViewLogic);
+    const dgq = GVarH5.roomPresenter.roomModel.gameID === GameID.DGQ;
+    const cardsPrefab = dgq ? this.DGQ_CardsPrefab : this.CardsPrefab;
+    const cards = cardsPrefab ? instantiate(cardsPrefab) : null;
+    const mgr = component(cards, PlayersCardMgr);
+    this.myPlayer = mgr?.seatView<MySelfViewLogic>(mgr.myCards, "MySelfViewLogic") ?? null;
+    this.rightPlayer = mgr?.seatView<NpcViewLogic>(mgr.rightCards, "NpcViewLogic") ?? null;
+    this.upPlayer = mgr?.seatView<NpcViewLogic>(mgr.upCards, "NpcViewLogic") ?? null;
+    this.leftPlayer = mgr?.seatView<NpcViewLogic>(mgr.leftCards, "NpcViewLogic") ?? null;
+
+    this.resultView = component(this.node.getChildByName("Result"), ResultViewLogic);
+    this.resultView?.init(this);
+    this.menuView = component(this.node.getChildByName("MenuRow"), MenuViewLogic);
+    this.menuView?.init(this);
+    this.animView = component(this.node.getChildByName("AnimLayer"), AnimViewLogic);
+    this.animView?.init(this);
+    this.billView = component(this.node.getChildByName("Bill"), BillViewLogic);
+    this.billView?.init();
+    this.rimView = component(this.node.getChildByName("rim_node"), RimViewLogic);
+    this.rimView?.init(this, this.roomType);
+    const hint = this.node.find("game_operate/huHint");
+    if (hint) hint.active = true;
+    this.huHintView = component(hint, HuHintViewLogic);
+    this.huHintView?.init(this);
+    const share = this.node.getChildByName("friendShare");
+    this.friendShareJs = (share?.getComponent("FriendShare") as unknown as FriendShare | null) ?? null;
+    if (share) share.active = false;
+    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
+
+    this.initPlayerViewRelation();
+    if (cards) this.cardsLayer?.addChild(cards);
+    this.showTuoguan(false);
+    if (GVarH5.roomPresenter.roomModel.isReplay) {
+      const bar = this.replayMgrPrefab ?? prefabs.get(REPLAY_MGR_PREFAB) ?? null;
+      if (bar) this.node.addChild(instantiate(bar));
+    }
+  }
+
+  /** Hands the shared flight, pointer, win-effect and claim nodes to the seats before they start. */
+  private initPlayerViewRelation(): void {
+    const layer = this.node.getChildByName("AnimLayer");
+    const outcard = layer?.getChildByName("outcard") ?? null;
+    const point = layer?.getChildByName("point") ?? null;
+    const operate = this.node.getChildByName("game_operate");
+    const seats = this.seatsInOrder();
+    seats.forEach((seat, s) => {
+      if (!seat) return;
+      seat.animParentNode = outcard;
+      seat.pointNode = point;
+      seat.animCardNode = outcard?.getChildByName(SEAT_FLYERS[s] ?? "") ?? null;
+      seat.huAnimNode = this.node.getChildByName(SEAT_HU_ANIMS[s] ?? "")?.getChildByName("hu_fx") ?? null;
+    });
+    const own = this.myPlayer;
+    if (own) {
+      own.opsNode = operate?.getChildByName("opsLayout") ?? null;
+      own.changeNode = operate?.getChildByName("change") ?? null;
+      own.multGang = operate?.getChildByName("mult_gang") ?? null;
+      own.dingqueAnim = layer?.getChildByName("dingqueAnim") ?? null;
+      const dingque = operate?.getChildByName("dingque") ?? null;
+      own.dingqueNode = dingque;
+      own.dingqueChildNode = ["wan", "tiao", "tong"]
+        .map((n) => dingque?.getChildByName(n))
+        .filter((n) => !!n);
+    }
+    if (this.animView) {
+      this.animView.pochanNodes = seats.map((seat) => seat?.node.find("head/fx_pochan") ?? null);
+      this.animView.pochanHeadNodes = seats.map((seat) => seat?.node.find("head/node") ?? null);
+    }
+  }
+
+  private seatsInOrder(): (BaseViewLogic | null)[] {
+    return [this.myPlayer, this.rightPlayer, this.upPlayer, this.leftPlayer];
+  }
+
+  /** The promotion button shows only when the server opens and plays it, never in friend rooms. */
+  isShowPromote(): void {
+    if (!this.promoteNode) return;
+    const cfg = GVarH5.cfgPresenter.svrCfgModel as unknown as SvrCfgModel;
+    this.promoteNode.active =
+      cfg.getIsOpen() && cfg.getIsPlayShow() && this.roomType !== RoomType.RT_PLAYERROOM;
+  }
+
+  getPlayerViewBySeat(localSeat: number): BaseViewLogic | null {
+    return this.seatsInOrder()[localSeat] ?? null;
+  }
+
+  getPlayerViewById(playerId: number | bigint): BaseViewLogic | null {
+    const seat = this.gameData?.getLocalSeatById(playerId);
+    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
+  }
+
+  doTurnCurSeat(localSeat: number): void {
+    this._curSeat = localSeat;
+    this.deskView?.doTurnCurSeat(localSeat);
+    for (const player of this.gameData?.players ?? []) {
+      const seat =
+        player.player_id === undefined ? undefined : this.gameData?.getLocalSeatById(player.player_id);
+      if (seat === undefined) continue;
+      const view = this.getPlayerViewBySeat(seat);
+      if (!view) {
+        GVarH5.fileLog.warn(`doTurnCurSeat: no seat view for local seat ${seat}`);
+        continue;
+      }
+      view.doPlayerSetIsMyTurn(seat === localSeat);
+      this.rimView?.showThinking(seat, false);
+    }
+  }
+
+  showThinking(flag: boolean): void {
+    this.rimView?.showThinking(this._curSeat, flag);
+  }
+
+  setPlayerPochanState(localSeat: number, state: PochanState, silent = false): void {
+    const old = this.pochanState[localSeat];
+    if (old === state) return;
+    this.pochanState[localSeat] = state;
+    const seat = this.getPlayerViewBySeat(localSeat);
+    if (!seat) return;
+    seat.doPlayerStateChange(state);
+    if (state === PochanState.ANIM) {
+      if (old === PochanState.NORMAL) this.animView?.playPochanAnim(localSeat, silent);
+      else if (old === PochanState.WAITING) seat.doPlayerStateChange(PochanState.POCHAN);
+    }
+    if (!silent) this.animView?.showPochanTipState(localSeat, state === PochanState.POCHAN);
+  }
+
+  getPlayerPochanState(localSeat: number): PochanState {
+    return this.pochanState[localSeat] ?? PochanState.NORMAL;
+  }
+
+  showTuoguan(shown: boolean): void {
+    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
+  }
+
+  cancelTuoguan(): void {
+    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
+  }
+
+  showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
+    if (!data) return;
+    this.overTable(CommonPrefabs.AlmsDialog, 100, (node) => {
+      this.almsDialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
+      this.almsDialog?.resetUI(data, kind);
+    });
+  }
+
+  /** The kept dialog is closed even when its node is gone: its close sends the continue request. */
+  closeAlms(rsp: unknown): void {
+    if (!this.almsDialog) return;
+    const dialog = this.almsDialog;
+    this.almsDialog = null;
+    dialog.close(rsp);
+  }
+
+  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
+  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
+    if (this.dismissView) {
+      this.dismissView.updateInfo(msg);
+      return;
+    }
+    this.dismissMsgs.push(msg);
+    if (this.creatingDismissDialog) return;
+    this.creatingDismissDialog = true;
+    this.overTable(
+      MjPrefabs.dismissDialog,
+      100,
+      (node) => {
+        // A vote that ended while the dialog loaded drops it at once.
+        if (!this.creatingDismissDialog) {
+          node.destroy();
+          return;
+        }
+        const dialog = node.getComponent(
+          "DismissDialogViewLogic",
+        ) as unknown as DismissDialogViewLogic | null;
+        this.dismissView = dialog;
+        dialog?.init(this);
+        for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
+        this.dismissMsgs = [];
+        this.creatingDismissDialog = false;
+      },
+      () => {
+        this.creatingDismissDialog = false;
+        this.dismissMsgs = [];
+      },
+    );
+  }
+
+  closeDismissDialog(): void {
+    if (this.dismissView) {
+      this.dismissView.closeSelf();
+      this.dismissView = null;
+    }
+    this.creatingDismissDialog = false;
+    this.dismissMsgs = [];
+  }
+
+  showFriendResult(msg: unknown): void {
+    if (this.friendResult) {
+      this.friendResult.init(this, msg);
+      return;
+    }
+    this.loadPrefab(MjPrefabs.friendResult, (node) => {
+      this.node.addChild(node, 100);
+      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as DelegateDialog | null;
+      this.friendResult?.init(this, msg);
+    });
+  }
+
+  showFriendShare(): void {
+    this.friendShareJs?.init(this);
+  }
+
+  closeFriendShare(): void {
+    this.friendShareJs?.closeFriendShare();
+  }
+
+  showTreasureQipao(task: {
+    need_win?: unknown;
+    min_treasure?: unknown;
+    max_treasure?: unknown;
+    cur_win?: unknown;
+  }): void {
+    if (!this.gameTreasureTipNode) return;
+    this.gameTreasureTipNode.active = true;
+    const tip = this.gameTreasureTipNode.getComponent(
+      "GameTreasureTip",
+    ) as unknown as GameTreasureTipLike | null;
+    tip?.setQipaoLabel(
+      Number(task.need_win ?? 0),
+      Number(task.min_treasure ?? 0),
+      Number(task.max_treasure ?? 0),
+    );
+    tip?.setJushuLabel(Number(task.cur_win ?? 0), Number(task.need_win ?? 0));
+  }
+
+  hideAllHSZ(): void {
+    for (const seat of this.seatsInOrder()) seat?.hideHszCloseCard();
+  }
+
+  /** Copies of every tile value visible on the table, over all seated players. */
+  getAllVisibleRealCards(): Map<number, number> {
+    const counts = new Map<number, number>();
+    for (const player of this.gameData?.players ?? []) {
+      const seat =
+        player.player_id === undefined ? undefined : this.gameData?.getLocalSeatById(player.player_id);
+      const view = seat === undefined ? null : this.getPlayerViewBySeat(seat);
+      if (!view) {
+        GVarH5.fileLog.warn(`getAllVisibleRealCards: no seat view for player ${String(player.player_id)}`);
+        continue;
+      }
+      for (const tile of view.getAllVisibleRealCards()) counts.set(tile, (counts.get(tile) ?? 0) + 1);
+    }
+    return counts;
+  }
+
+  onClickPromote(): void {
+    GVarH5.uiMgr.createDialog(HallPrefabs.promote, PLAIN_DIALOG, (node) => {
+      (node.getComponent("PromoteView") as unknown as DelegateDialog | null)?.init(this);
+      (GVarH5.cfgPresenter.appCfgModel as unknown as AppCfgModel).showedPromote = true;
+      GVarH5.localStorageSetItem("promoteOpenTime", String(Date.now() / 1000));
+    });
+  }
+
+  refreshPlayBgAudio(volume = 0.5): void {
+    GVarH5.mjAudio.refreshPlayBgAudio(volume);
+  }
+
+  showHelp(): void {
+    this.overTable(HallPrefabs.helpGame, 20, (node) => this.initDelegate(node, "Help"));
+  }
+
+  showSetting(): void {
+    this.overTable(HallPrefabs.setting, 20, (node) => this.initDelegate(node, "Setting"));
+  }
+
+  openHelp(): void {
+    GVarH5.uiMgr.createDialog(HallPrefabs.helpGame, PLAIN_DIALOG);
+  }
+
+  openOpinion(): void {
+    GVarH5.uiMgr.createDialog(HallPrefabs.opinion, PLAIN_DIALOG);
+  }
+
+  private initDelegate(node: Node, name: string): void {
+    (node.getComponent(name) as unknown as DelegateDialog | null)?.init(this);
+  }
+
+  private overTable(path: string, zIndex: number, ready: (node: Node) => void, failed?: () => void): void {
+    this.loadPrefab(
+      path,
+      (node) => {
+        this.node.addChild(node, zIndex);
+        GVarH5.viewUtils.adapPrefab(this.node, node);
+        ready(node);
+      },
+      failed,
+    );
+  }
+
+  /** Loads and instantiates a dialog; a prefab the build lacks is logged and opens nothing. */
+  private loadPrefab(path: string, ready: (node: Node) => void, failed?: () => void): void {
+    const refused = (): void => {
+      GVarH5.fileLog.warn(`MjView: no prefab ${path}`);
+      failed?.();
+    };
+    GVarH5.resMgr.loadRes(
+      AssetType.Prefab,
+      path,
+      (prefab) => {
+        if (!this.isValid || !this.node.isValid) return;
+        if (!prefab) {
+          refused();
+          return;
+        }
+        const node = instantiate(prefab as Prefab);
+        node.active = true;
+        ready(node);
+      },
+      false,
+      refused,
+    );
+  }
+}
+registerComponent("MjView", MjView);
+
+function component<T>(node: Node | null | undefined, cls: new () => T): T | null {
+  return ((node?.getComponent(cls as never) as T | null) ?? null) as T | null;
+}

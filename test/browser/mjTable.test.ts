@@ -1,0 +1,136 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { PENG_TILE, SWAP_SUGGESTED, WIN_TILE } from "../support/gate/mjRound.ts";
+
+// The XueZhan coin round in Chromium against the local gate, played as a person plays it: the
+// hall's XueZhan entry and its first level, the deal, the swap of the suggested tiles, the
+// missing suit, a discard, the peng, a discard, the self-drawn win, the others' wins, the result
+// panel, continue once, then the exit to the hall.
+
+let local: LocalRoad;
+let browser: Browser;
+let page: Page;
+let errors: string[];
+const missing: string[] = [];
+const consoleLines: string[] = [];
+
+type W = Window & { gameClient: BootedClient };
+const SLOW = { timeout: 10_000 };
+
+const click = (path: string) => clickNodeAt(page, path);
+const texts = (path: string) => page.evaluate(textsUnder, path);
+const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
+
+type OwnHand = { orderArr: { cardValue: number; node: { name: string } }[] };
+
+/** Values of the own hand's tiles, in slot order. */
+const ownHand = () =>
+  page.evaluate(() => {
+    const c = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas");
+    const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
+    return view?.myPlayer.orderArr.map((t) => t.cardValue) ?? [];
+  });
+
+const shown = (path: string) =>
+  page.evaluate((p) => {
+    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
+    return node?.activeInHierarchy ?? false;
+  }, path);
+
+/** Taps the own hand tile of that value twice: the first raises it, the second discards it. */
+async function discard(tile: number): Promise<void> {
+  const name = await page.evaluate((t) => {
+    const c = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas");
+    const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
+    return view?.myPlayer.orderArr.find((s) => s.cardValue === t)?.node.name ?? "";
+  }, tile);
+  await click(`table/cardsLayer/Players/myself/holds/${name}`);
+  await page.waitForTimeout(150);
+  await click(`table/cardsLayer/Players/myself/holds/${name}`);
+}
+
+beforeAll(async () => {
+  local = await startLocalRoad({ dist: inject("clientDist") });
+  browser = await launchBrowser(inject("chromiumPath"));
+  ({ page, errors } = await openClient(browser, local.page.url));
+  await page.waitForFunction(
+    () =>
+      (window as unknown as W).gameClient.director.sceneName === "hall" &&
+      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
+    undefined,
+    { timeout: 20_000 },
+  );
+  page.on("console", (m) => consoleLines.push(m.text()));
+  page.on("response", (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await local?.close();
+});
+
+describe("XueZhan round in Chromium", () => {
+  it("plays the gate's round from the hall to the result panel, continues once and exits", async () => {
+    await expect.poll(async () => (await texts("hallView/gameTiles/tile1/btn"))?.[0], SLOW).toBe("血战到底");
+    await click("hallView/gameTiles/tile1/btn");
+    await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("血战到底");
+    await click("SelectRoom/baseNode/levels/level1");
+    await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+
+    // The deal, then the swap panel with the suggested tiles raised.
+    await expect.poll(() => shown("table/game_operate/change"), SLOW).toBe(true);
+    await saveScreenshot(page, "mj-deal");
+    for (const tile of SWAP_SUGGESTED) expect(await ownHand()).toContain(tile);
+    await click("table/game_operate/change/sure");
+
+    // The missing suit: bing.
+    await expect.poll(() => shown("table/game_operate/dingque"), SLOW).toBe(true);
+    await click("table/game_operate/dingque/tong");
+
+    // The first discard, then the peng of bot 1's discard.
+    await expect.poll(async () => (await ownHand()).length, SLOW).toBe(14);
+    await page.waitForTimeout(600);
+    await discard(29);
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_5"), SLOW).toBe(true);
+    await saveScreenshot(page, "mj-claim");
+    await click("table/game_operate/opsLayout/btnOps_5");
+    await expect.poll(async () => (await ownHand()).filter((t) => t === PENG_TILE).length, SLOW).toBe(0);
+    await page.waitForTimeout(600);
+    await discard(28);
+
+    // The self-drawn win.
+    await expect.poll(async () => (await ownHand()).includes(WIN_TILE), SLOW).toBe(true);
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_2"), SLOW).toBe(true);
+    await click("table/game_operate/opsLayout/btnOps_2");
+
+    // The others win, the round settles, and the result panel opens.
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await saveScreenshot(page, "mj-result");
+
+    // Continue once: a new round on the same desk is dealt.
+    await click("table/Result/bg/nextBtn");
+    await expect.poll(() => local.mjRound.roundsDealt, SLOW).toBe(2);
+    await expect.poll(() => shown("table/game_operate/change"), SLOW).toBe(true);
+
+    // Exit by the menu, back to the hall.
+    await click("table/MenuRow/menuBtn");
+    await page.waitForTimeout(300);
+    await click("table/MenuRow/menu/exit");
+    // The round has started: the table asks before a robot takes over.
+    await expect.poll(async () => (await texts("table/General"))?.join(""), SLOW).toContain("游戏已经开始");
+    await saveScreenshot(page, "mj-exit");
+    await click("table/General/bg/sure");
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    expect(local.gate.faults).toEqual([]);
+    expect(consoleLines.filter((line) => line.includes("second release"))).toEqual([]);
+    // The build ships no sound files: their requests fail and are the only page errors.
+    expect(missing.filter((url) => !new URL(url).pathname.startsWith("/assets/audio/"))).toEqual([]);
+    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+});

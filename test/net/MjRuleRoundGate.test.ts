@@ -1,0 +1,112 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { allPbSchema } from "../schema/allPbSchema.ts";
+import { RoadServer } from "../support/gate/mainRoad.ts";
+import { MjFriendRoomServer } from "../support/gate/mjFriendRoom.ts";
+import { MjRoundServer } from "../support/gate/mjRound.ts";
+import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
+import { TestGate } from "../support/gate/TestGate.ts";
+import { RawClient } from "./rawClient.ts";
+import { until } from "./wsSocketFactory.ts";
+
+// The gate's round of every other rule set, seen from a bare client over the socket: each rule
+// set's stages and its bill, with the blood-flow round still served beside them.
+
+let gate: TestGate;
+let client: RawClient;
+let friendRoom: MjFriendRoomServer;
+
+beforeAll(async () => {
+  gate = await TestGate.start({ schema: allPbSchema() });
+  const road = new RoadServer().install(gate);
+  new MjRoundServer().install(gate, road);
+  new MjRuleRoundServer().install(gate, road);
+  friendRoom = new MjFriendRoomServer().install(gate, road);
+});
+
+afterEach(() => client.socket.close());
+afterAll(() => gate.close());
+
+async function matchAt(gameId: number): Promise<void> {
+  gate.faults.length = 0;
+  const socket = new WebSocket(gate.url, ["net"]);
+  await new Promise((resolve) => socket.once("open", resolve));
+  client = new RawClient(gate, socket);
+  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+  await client.exchange("MATCH_REQ", { game_id: gameId, level_id: 1 }, "ROOM_FAPAI_NTF");
+}
+
+describe("the gate's rule-set rounds", () => {
+  it.each([
+    ["DGQ", RULE_GAME_IDS.DGQ, ["BAOTING_ASK_NTF"], "DGQ_ROUND_BILL_NTF"],
+    [
+      "NeiJiang",
+      RULE_GAME_IDS.NJ,
+      ["BAOTING_ASK_NTF", "BAOTING_FINISH_NTF", "BAOGANG_ASK_NTF", "BAOGANG_FINISH_NTF"],
+      "ROOM_ROUND_SETTLE",
+    ],
+    ["HongZhong", RULE_GAME_IDS.HONGZHONG, [], "MAJONG_ROUND_BILL_NTF"],
+    ["TuiDaoHu", RULE_GAME_IDS.TUIDAOHU, [], "MAJONG_ROUND_BILL_NTF"],
+    ["XuZhou", RULE_GAME_IDS.XUZHOU, [], "ROOM_ROUND_SETTLE"],
+  ])("%s: the deal, the stages, a win, the game over and the bill", async (_name, gameId, stages, bill) => {
+    await matchAt(gameId);
+    const from = client.received.length;
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+    if (gameId === RULE_GAME_IDS.DGQ) {
+      await until(() => client.receivedNames().includes("BAOTING_ASK_NTF"), "the baoting offer");
+      expect(client.received.at(-1)?.body).toEqual({ can: true });
+      client.send("BAOTING_REQ", { bao: true });
+    }
+    await until(() => client.receivedNames().includes(bill), bill);
+    const names = client.receivedNames().slice(from);
+    const dgqDeclared = gameId === RULE_GAME_IDS.DGQ ? ["BAOTING_NTF", "BAOTING_FINISH_NTF"] : [];
+    expect(names).toEqual([...stages, ...dgqDeclared, "ROOM_HU_NTF", "ROOM_GAMEOVER_NTF", bill]);
+    if (bill === "MAJONG_ROUND_BILL_NTF") {
+      const kvs = (client.received.at(-1)?.body["kvs"] ?? []) as { sv: string }[];
+      const sv = String(kvs[0]?.sv);
+      expect(JSON.parse(sv)).toMatchObject({ fan_cards: HORSE_FLIPS });
+    }
+    await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
+    expect(gate.faults).toEqual([]);
+  });
+
+  it("records a baoting outside its stage as a fault", async () => {
+    await matchAt(RULE_GAME_IDS.DGQ);
+    client.send("BAOTING_REQ", { bao: true });
+    await until(() => gate.faults.length > 0, "a fault");
+    expect(gate.faults[0]).toContain("baoting true at step deal");
+  });
+});
+
+describe("the gate's XueZhan friend room", () => {
+  it("resumes the room, seats three bots, plays a round, agrees the dismissal and ends with the standings", async () => {
+    gate.faults.length = 0;
+    const socket = new WebSocket(gate.url, ["net"]);
+    await new Promise((resolve) => socket.once("open", resolve));
+    client = new RawClient(gate, socket);
+    await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+    const own = client.received.at(-1)?.body["player_id"] as bigint;
+    friendRoom.returning.add(own);
+    await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
+    expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
+    await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+    await until(
+      () => client.receivedNames().filter((n) => n === "ROOM_DESK_QUIT_ENTER_NTF").length === 3,
+      "joins",
+    );
+    const joined = client.received.filter((r) => r.name === "ROOM_DESK_QUIT_ENTER_NTF");
+    expect(joined.map((r) => (r.body["players"] as unknown[]).length)).toEqual([2, 3, 4]);
+    await client.exchange(
+      "MSGSVR_ENTER_VOICE_ROOM_REQ",
+      { player_id: own, state_id: 1 },
+      "MSGSVR_ENTER_VOICE_ROOM_RSP",
+    );
+    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
+    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_ROUND_SETTLE");
+    const from = client.received.length;
+    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_FINAL_TRACK_NTF");
+    const votes = client.received.slice(from).filter((r) => r.name === "PLAYER_ROOM_ACTION_NTF");
+    expect(votes.map((r) => r.body["action"])).toEqual([6, 8, 8, 8]);
+    expect(gate.faults).toEqual([]);
+  });
+});
