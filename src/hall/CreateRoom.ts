@@ -7,7 +7,7 @@ import { Label } from "../engine/Label.ts";
 import { Node } from "../engine/Node.ts";
 import { prefabs } from "../engine/Prefab.ts";
 import { Toggle, ToggleGroup } from "../engine/Toggle.ts";
-import { CreateRoomSelect, familyOf } from "./CreateRoomSelect.ts";
+import { CreateRoomSelect, familyOf, type PanelField } from "./CreateRoomSelect.ts";
 
 /** Toast when the rules can't be turned into a request (no game, or a choice the server doesn't list). */
 export const NO_OPTIONS_TOAST = "游戏配置未加载, 请稍候再试";
@@ -29,24 +29,7 @@ const TDH_METHODS = [
 ];
 
 /** The panel-state fields the request is built from. */
-export type PanelState = Pick<
-  CreateRoomSelect,
-  | "jushu"
-  | "fengding"
-  | "zimo"
-  | "dianganghua"
-  | "qita"
-  | "renshu"
-  | "wanfa"
-  | "fanma"
-  | "fanmaExtra1"
-  | "fanmaExtra2"
-  | "xianshou"
-  | "gdtdh_gui_type"
-  | "gdtdh_gui_num"
-  | "gdtdh_ma_type"
-  | "gdtdh_ma_num"
->;
+export type PanelState = Pick<CreateRoomSelect, PanelField>;
 
 /** A built request, or the reason none could be built. */
 export type CreateOutcome = { readonly request: PbRecord } | { readonly refused: string };

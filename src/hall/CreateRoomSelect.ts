@@ -55,7 +55,8 @@ const ROW_FIELD: Record<RowHandler, PanelField> = {
   on_tdh_bdf: "wanfa",
 };
 
-type PanelField =
+/** The fields the rule controls keep. */
+export type PanelField =
   | "jushu"
   | "fengding"
   | "zimo"

@@ -69,6 +69,14 @@ function replayIds(): Set<number> {
   return ids;
 }
 
+/** A player's head (when the record has its image) and shortened name in a slot. */
+export function showPlayerSlot(slot: Node, player: PbRecord): void {
+  const avatar = String(player["avatar"] ?? "");
+  if (avatar) slot.getChildByName("head")?.getComponent(HeadDownloader)?.setHeadUrl(avatar);
+  const name = slot.getChildByName("name")?.getComponent(Label);
+  if (name) name.text = shortName(player["name"]);
+}
+
 export function paintScore(label: Label | null | undefined, score: unknown): void {
   if (!label) return;
   const shown = scoreText(score);
@@ -167,12 +175,7 @@ export class Record extends NotifierUI {
       if (!slot) continue;
       slot.active = player !== undefined;
       if (!player) continue;
-      slot
-        .getChildByName("head")
-        ?.getComponent(HeadDownloader)
-        ?.setHeadUrl(String(player["avatar"] ?? ""));
-      const name = slot.getChildByName("name")?.getComponent(Label);
-      if (name) name.text = shortName(player["name"]);
+      showPlayerSlot(slot, player);
       paintScore(slot.getChildByName("score")?.getComponent(Label), player["score"]);
       if (money && sameId(player["player_id"], self)) {
         money.active = true;

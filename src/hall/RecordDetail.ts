@@ -10,7 +10,7 @@ import { Node } from "../engine/Node.ts";
 import { instantiate } from "../engine/Prefab.ts";
 import { ScrollEvent, ScrollView } from "../engine/ScrollView.ts";
 import { Sprite } from "../engine/Sprite.ts";
-import { list, paintScore, recordTime, sameId, shortName } from "./Record.ts";
+import { list, paintScore, recordTime, sameId, showPlayerSlot } from "./Record.ts";
 
 export const PDK_REPLAY_TOAST = "暂未开放";
 export const SHARE_FAIL_TOAST = "自动截屏失败，请您手动截屏分享";
@@ -118,12 +118,7 @@ export class RecordDetail extends Component {
       if (!player) continue;
       const flag = slot.getChildByName("winFlag");
       if (flag) flag.active = i === winner;
-      slot
-        .getChildByName("head")
-        ?.getComponent(HeadDownloader)
-        ?.setHeadUrl(String(player["avatar"] ?? ""));
-      const name = slot.getChildByName("name")?.getComponent(Label);
-      if (name) name.text = shortName(player["name"]);
+      showPlayerSlot(slot, player);
       const wins = slot.getChildByName("winNum")?.getComponent(Label);
       if (wins) wins.text = `胜局 : ${Number(player["win_count"] ?? 0)}`;
       slot
