@@ -1,15 +1,22 @@
 import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
+import { buildCashPackage } from "./CashPackage.ts";
 import { buildCreateRoom } from "./CreateRoom.ts";
 import { buildCreateRoomSelect } from "./CreateRoomSelect.ts";
 import { buildHelp } from "./Help.ts";
 import { buildFriendRoomCode } from "./JoinGameInput.ts";
+import { buildLottery } from "./Lottery.ts";
+import { buildMail } from "./Mail.ts";
 import { buildOpinion } from "./Opinion.ts";
+import { buildPromote, buildPromoteRule } from "./PromoteView.ts";
+import { buildRank } from "./RankingView.ts";
 import { buildRecord } from "./Record.ts";
 import { buildRecordDetail } from "./RecordDetail.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
+import { buildTreasure } from "./Treasure.ts";
+import { buildTreasureHongbao } from "./TreasureHongbao.ts";
 
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.SelectGame, buildSelectGame],
@@ -23,6 +30,14 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.selectWanFa, buildCreateRoomSelect],
   [HallPrefabs.record, buildRecord],
   [HallPrefabs.recordDetail, buildRecordDetail],
+  [HallPrefabs.Treasure, buildTreasure],
+  [HallPrefabs.treasure_hongbao, buildTreasureHongbao],
+  [HallPrefabs.cashpackage, buildCashPackage],
+  [HallPrefabs.lottery, buildLottery],
+  [HallPrefabs.promote, buildPromote],
+  [HallPrefabs.promoteRule, buildPromoteRule],
+  [HallPrefabs.mail, buildMail],
+  [HallPrefabs.rank, buildRank],
 ];
 
 /** Registers the prefab builders of the hall's dialogs under their paths. */

@@ -625,7 +625,7 @@ export class HallPresenter extends Presenter {
   }
 
   onClickRank(): void {
-    this.openDialog(HallPrefabs.rank, (node) => initComponent(node, "RankingView", this));
+    this.openDialog(HallPrefabs.rank, (node) => initComponent(node, "RanKingView", this));
   }
 
   showRankRule(): void {

@@ -1,7 +1,7 @@
 import { Component, componentClassByName, registerComponent } from "../../engine/Component.ts";
-import type { Node } from "../../engine/Node.ts";
-import { instantiate, type Prefab } from "../../engine/Prefab.ts";
-import { ScrollEvent, type ScrollView } from "../../engine/ScrollView.ts";
+import { Node } from "../../engine/Node.ts";
+import { instantiate, Prefab } from "../../engine/Prefab.ts";
+import { ScrollEvent, ScrollView } from "../../engine/ScrollView.ts";
 
 /** What a row receives: its data entry and the list's extra value. */
 export interface ScrollListRowData<T = unknown, J = unknown> {
@@ -148,3 +148,34 @@ export class ScrollViewExTs extends Component {
   }
 }
 registerComponent("ScrollViewExTs", ScrollViewExTs);
+
+/** Layout of a recycled list node: its window, the row prefab and component, rows kept shown. */
+export interface RecycledListSpec {
+  width: number;
+  height: number;
+  rowPath: string;
+  buildRow: () => Node;
+  rowComponent: string;
+  needShowCount: number;
+  spacingY: number;
+}
+
+/** A list node named `name` holding the "scroll" window with its top-anchored "content". */
+export function buildRecycledList(name: string, spec: RecycledListSpec): Node {
+  const holder = new Node(name);
+  const view = holder.addChild(new Node("scroll"));
+  view.setContentSize(spec.width, spec.height);
+  const content = view.addChild(new Node("content"));
+  content.setAnchor(0.5, 1);
+  content.width = spec.width;
+  content.y = spec.height / 2;
+  const scroll = view.addComponent(ScrollView) as ScrollView;
+  scroll.content = content;
+  const list = holder.addComponent(ScrollViewExTs) as ScrollViewExTs;
+  list.scroll = scroll;
+  list.itemPrefab = new Prefab(spec.rowPath, spec.buildRow);
+  list.itemJsName = spec.rowComponent;
+  list.needShowCount = spec.needShowCount;
+  list.spacingY = spec.spacingY;
+  return holder;
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type PdkTableKit, setUpPdkTable } from "../../../test/support/pdk/PdkTableKit.ts";
 import type { Label } from "../../engine/Label.ts";
+import { Sprite } from "../../engine/Sprite.ts";
 import { PochanState } from "../view/PdkView.ts";
 import { PdkAnimType, type PdkAnimViewLogic, textPosition } from "./PdkAnimViewLogic.ts";
 
@@ -87,6 +88,15 @@ describe("timers and marks", () => {
   ])("shows the ready mark for state %s: %s", (code, shown) => {
     layer.showState(1, code);
     expect(layer.playerStateNodes[1]?.active).toBe(shown);
+  });
+
+  it.each([
+    [1, "prop_0"],
+    [4, "prop_3"],
+  ])("flies prop %s with its picture %s", (id, picture) => {
+    layer.playPropAnim(0, 1, id);
+    const flyer = layer.node.children.find((c) => c.name === "prop");
+    expect(flyer?.getComponent(Sprite)?.spriteFrame?.name).toBe(picture);
   });
 
   it.each([0, 5])("refuses prop id %s with a warning", (id) => {

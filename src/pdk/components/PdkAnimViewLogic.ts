@@ -171,7 +171,8 @@ export class PdkAnimViewLogic extends Component {
     const c = PROP_FLIGHT[propId] ?? 0.6;
     const start = this.headOf(from);
     const end = this.headOf(to);
-    const flyer = this.node.addChild(spriteNode("prop", `prop_${propId}`, 60, 60, start.x, start.y));
+    // Prop ids count from 1, their pictures from "prop_0" (the rose).
+    const flyer = this.node.addChild(spriteNode("prop", `prop_${propId - 1}`, 60, 60, start.x, start.y));
     flyer.setScale(0.8);
     const d = Math.max(c, 0.6);
     if (c >= 0.6) GVarH5.mjAudio.playDaojuEffect(propId);

@@ -514,3 +514,16 @@ describe("reconnect", () => {
     expect(kit.toasts()).toContain("牌局已解散");
   });
 });
+
+describe("prop notice", () => {
+  it.each([
+    ["between two seats flies the prop", { from_player_id: SELF, to_player_id: LEFT, prop_id: 1 }, 1],
+    ["from a player without a seat flies nothing", { from_player_id: 99, to_player_id: LEFT, prop_id: 1 }, 0],
+  ])("%s", (_case, body, flights) => {
+    const flown: unknown[][] = [];
+    const anim = presenter.anim as unknown as { playPropAnim: (...a: unknown[]) => void };
+    anim.playPropAnim = (...a) => flown.push(a);
+    msg("ROOM_USE_PROP_NTF", body);
+    expect(flown).toHaveLength(flights);
+  });
+});

@@ -381,10 +381,14 @@ export class PdkPresenter extends Presenter {
     for (const player of this.players()) this.recoverPlayerHead(player, true);
   }
 
-  roomUsePropNtf(msg: { player_id?: Id; target_player_id?: Id; prop_id?: number }): void {
-    const from = this.seatOf(msg.player_id);
-    const to = this.seatOf(msg.target_player_id);
-    if (from !== undefined && to !== undefined) this.anim?.playPropAnim(from, to, num(msg.prop_id));
+  roomUsePropNtf(msg: { from_player_id?: Id; to_player_id?: Id; prop_id?: number }): void {
+    const from = this.seatOf(msg.from_player_id);
+    const to = this.seatOf(msg.to_player_id);
+    if (from === undefined || to === undefined) {
+      GVarH5.fileLog.warn("roomUsePropNtf: a prop between players without seats");
+      return;
+    }
+    this.anim?.playPropAnim(from, to, num(msg.prop_id));
   }
 
   showStartGame(text?: string): void {
