@@ -2,6 +2,8 @@ import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { type PrefabBuilder, prefabs } from "../engine/Prefab.ts";
 import { buildBag } from "./BagView.ts";
 import { buildCashPackage } from "./CashPackage.ts";
+import { buildCreateRoom } from "./CreateRoom.ts";
+import { buildCreateRoomSelect } from "./CreateRoomSelect.ts";
 import { buildGiftBagCode } from "./GiftBagCode.ts";
 import { buildAutumnDay, buildCoinBeans, buildHongbao } from "./GiftPopups.ts";
 import { buildHelp } from "./Help.ts";
@@ -11,6 +13,8 @@ import { buildMail } from "./Mail.ts";
 import { buildOpinion } from "./Opinion.ts";
 import { buildPromote, buildPromoteRule } from "./PromoteView.ts";
 import { buildRank } from "./RankingView.ts";
+import { buildRecord } from "./Record.ts";
+import { buildRecordDetail } from "./RecordDetail.ts";
 import { buildSelectGame } from "./SelectGame.ts";
 import { buildSelectRoom } from "./SelectRoom.ts";
 import { buildTreasure } from "./Treasure.ts";
@@ -26,6 +30,10 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [HallPrefabs.helpGame, buildHelp],
   [HallPrefabs.opinion, buildOpinion],
   [HallPrefabs.Bag, buildBag],
+  [HallPrefabs.CreateRoom, buildCreateRoom],
+  [HallPrefabs.selectWanFa, buildCreateRoomSelect],
+  [HallPrefabs.record, buildRecord],
+  [HallPrefabs.recordDetail, buildRecordDetail],
   [HallPrefabs.Treasure, buildTreasure],
   [HallPrefabs.treasure_hongbao, buildTreasureHongbao],
   [HallPrefabs.cashpackage, buildCashPackage],

@@ -42,6 +42,8 @@ export const HALL_SYNC_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["ACTIVITYSVR_TURNTABLE_FRIEND_HELP_RSP", "activityserver.ActivitySvrTurnTableFriendHelpRsp"],
   ["GET_PLAYER_ROOM_GAME_LIST_REQ", "room.GetPlayerRoomGameListReq"],
   ["GET_PLAYER_ROOM_GAME_LIST_RSP", "room.GetPlayerRoomGameListRsp"],
+  ["GET_PLAYER_ROOM_HISTORY_REQ", "room.GetPlayerRoomHistoryReq"],
+  ["GET_PLAYER_ROOM_HISTORY_RSP", "room.GetPlayerRoomHistoryRsp"],
   ["WELFARE_CONFIG_REQ", "alms.WelfareConfigReq"],
   ["WELFARE_CONFIG_RSP", "alms.WelfareConfigRsp"],
   ["HALL_UPDATE_PLAYER_INFO_REQ", "hall.HallUpdatePlayerInfoReq"],
@@ -59,13 +61,106 @@ export const HALL_SYNC_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** The friend-room games of the local server, in the client's order. */
+const choice = (id: number, name: string): PbRecord => ({ id, name });
+/** The blood-flow rule options: fan cap, self-draw, gang flower and the extras. */
+const BLOOD_FLOW_OPTIONS: readonly PbRecord[] = [
+  {
+    option_id: 1,
+    name: "番",
+    selections: [choice(2, "2番封顶"), choice(3, "3番封顶"), choice(4, "4番封顶"), choice(5, "不封顶")],
+  },
+  { option_id: 2, name: "自摸", selections: [choice(1, "自摸加底"), choice(2, "自摸加番")] },
+  { option_id: 3, name: "点杠花", selections: [choice(1, "点杠花（点炮）"), choice(2, "点杠花（自摸）")] },
+  {
+    option_id: 255,
+    name: "其他",
+    selections: [choice(1, "门清中张"), choice(2, "换三张"), choice(3, "天地胡"), choice(4, "幺九将对")],
+  },
+];
+
 export const FRIEND_ROOM_GAMES: readonly PbRecord[] = [
   { game_id: 1010, game_name: "红中麻将", default_player_count: 4, default_round_count: 8 },
   { game_id: 1001, game_name: "推倒胡", default_player_count: 4, default_round_count: 8 },
   { game_id: 2002, game_name: "跑得快", default_player_count: 3, default_round_count: 10 },
-  { game_id: 1, game_name: "血流成河", default_player_count: 4, default_round_count: 8 },
-  { game_id: 2, game_name: "血战到底", default_player_count: 4, default_round_count: 8 },
+  {
+    game_id: 1,
+    game_name: "血流成河",
+    default_player_count: 4,
+    default_round_count: 8,
+    options: BLOOD_FLOW_OPTIONS,
+  },
+  {
+    game_id: 2,
+    game_name: "血战到底",
+    default_player_count: 4,
+    default_round_count: 8,
+    options: BLOOD_FLOW_OPTIONS,
+  },
 ];
+
+const friendPlayer = (player_id: bigint, name: string, score: number, bits = 0): PbRecord => ({
+  player_id,
+  name,
+  avatar: "",
+  score: BigInt(score),
+  win_count: score > 0 ? 1 : 0,
+  bits,
+});
+const friendRound = (round: number, scores: ReadonlyArray<readonly [bigint, number]>): PbRecord => ({
+  round,
+  player_scores: scores.map(([player_id, score]) => ({ player_id, score: BigInt(score) })),
+});
+
+/** The friend-room history: a XueZhan game of one round and a run-fast game of two, among the bots. */
+export function friendRoomHistory(): PbRecord[] {
+  const ownId = 90004n;
+  const finish = BigInt(Math.floor(Date.UTC(2026, 11, 31, 12, 0, 0) / 1000));
+  return [
+    {
+      record_id: 5001n,
+      game_id: 2,
+      finish_time: finish,
+      desk_info: { room_number: 246810, player_count: 4, round_count: 4 },
+      room_players: [
+        friendPlayer(ownId, "机器人四", 12, 8),
+        friendPlayer(90001n, "机器人一", -4),
+        friendPlayer(90002n, "机器人二", -4),
+        friendPlayer(90003n, "机器人三", -4),
+      ],
+      track_records: [
+        friendRound(1, [
+          [ownId, 12],
+          [90001n, -4],
+          [90002n, -4],
+          [90003n, -4],
+        ]),
+      ],
+    },
+    {
+      record_id: 5002n,
+      game_id: 2002,
+      finish_time: finish - 3600n,
+      desk_info: { room_number: 135790, player_count: 3, round_count: 8 },
+      room_players: [
+        friendPlayer(90001n, "机器人一", 6, 8),
+        friendPlayer(ownId, "机器人四", -2),
+        friendPlayer(90002n, "机器人二", -4),
+      ],
+      track_records: [
+        friendRound(1, [
+          [90001n, 4],
+          [ownId, -2],
+          [90002n, -2],
+        ]),
+        friendRound(2, [
+          [90001n, 2],
+          [ownId, 0],
+          [90002n, -2],
+        ]),
+      ],
+    },
+  ];
+}
 
 /** The welfare tasks: the collect task (1013) not yet done today. */
 const WELFARE_TASKS: readonly PbRecord[] = [
@@ -97,6 +192,11 @@ export function answerHallSync(gate: TestGate): void {
       "GET_PLAYER_ROOM_GAME_LIST_REQ",
       "GET_PLAYER_ROOM_GAME_LIST_RSP",
       () => ({ games: [...FRIEND_ROOM_GAMES] }),
+    ],
+    [
+      "GET_PLAYER_ROOM_HISTORY_REQ",
+      "GET_PLAYER_ROOM_HISTORY_RSP",
+      () => ({ result: { err_code: 0 }, details: friendRoomHistory(), total: 2 }),
     ],
     ["WELFARE_CONFIG_REQ", "WELFARE_CONFIG_RSP", () => ({ sign_task: { open: true }, items: [] })],
     [
