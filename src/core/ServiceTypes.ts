@@ -67,6 +67,8 @@ export interface MjAudioService {
   init(): void;
   /** Path of the background game music clip. */
   readonly bgGameAudio: string;
+  /** Sound effects are switched on. */
+  readonly _isOpenEffect: boolean;
   playEffect(path: string, volume?: number, loop?: boolean): void;
   pauseAll(): void;
   resumeAll(): void;
@@ -507,8 +509,30 @@ export interface EconomicSysPresenterService extends Presenter {
   continueEconomicLogic(lowestCoins: number, start?: boolean): void;
 }
 
-/** The treasure-draw service; other modules reach it only through its bus events. */
-export type TreasurePresenterService = Presenter;
+/** A treasure task or record as the treasure views hand it back to the service. */
+export interface TreasureTaskLike {
+  readonly task_id?: string;
+}
+
+/**
+ * The treasure-draw service as its views call it: the view lifecycle that drives the list polling,
+ * the requests, the cached lists (answered on the UI bus) and the cache of tasks under reveal.
+ */
+export interface TreasurePresenterService extends Presenter {
+  onLoadTreasure(reqFight?: boolean, reqExchange?: boolean): void;
+  onDestroyTreasure(): void;
+  sendGetFightTreasureListReq(): void;
+  sendGetExchangeListReq(): void;
+  getTreasureRecordList(first?: number, last?: number): void;
+  sendMyTreasureCodeReq(taskId: string): void;
+  sendFightTreasureHistoryReq(taskId: string): void;
+  sendBuyCodeReq(taskId: string, buySum: number): void;
+  sendExchangeReq(taskId: string, task: TreasureTaskLike): void;
+  getDrawTreasureList(): void;
+  getExchangeTreasureList(): void;
+  cacheRollingTreasure(task: TreasureTaskLike): void;
+  clearRollingTreasure(taskId: string): void;
+}
 
 /** A presenter class as the start-up creates it: constructed with its name, initialised with no controller. */
 export type GlobalPresenterClass<P extends Presenter> = new (name: string) => P;

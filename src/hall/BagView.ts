@@ -41,8 +41,6 @@ const USE_PUT_ON = 0;
 const USE_TAKE_OFF = 1;
 /** z-order of the cash red-packet dialog over the scene. */
 const Z_HONGBAO = 300;
-/** Told when the cash red-packet dialog is not in this build. */
-export const HONGBAO_UNAVAILABLE_TOAST = "该功能暂未开放";
 
 const num = (v: unknown): number => (typeof v === "number" ? v : typeof v === "bigint" ? Number(v) : 0);
 
@@ -226,7 +224,7 @@ export class BagView extends View<HallPresenter> {
         dialog?.init?.(prop);
       },
       true,
-      () => GVarH5.ToolCom.showToast(HONGBAO_UNAVAILABLE_TOAST),
+      () => GVarH5.fileLog.error("BagView: the cash red-packet dialog did not load"),
     );
   }
 

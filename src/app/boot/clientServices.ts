@@ -31,6 +31,7 @@ import { GuidePresenter } from "../guide/GuidePresenter.ts";
 import { ItemsPresenter } from "../items/ItemsPresenter.ts";
 import { RoomPresenter } from "../room/RoomPresenter.ts";
 import { ToolCom } from "../tool/ToolCom.ts";
+import { TreasurePresenter } from "../treasure/TreasurePresenter.ts";
 import { UserPresenter } from "../user/UserPresenter.ts";
 import { pagePbPorts } from "./PagePbPorts.ts";
 
@@ -67,6 +68,7 @@ export function clientServices(): ServiceFactories {
       GuidePresenter: GuidePresenter as unknown as GlobalPresenterClass<GuidePresenterService>,
       EconomicSysPresenter,
       ItemsPresenter: ItemsPresenter as unknown as GlobalPresenterClass<ItemsPresenterService>,
+      TreasurePresenter,
     },
   };
 }

@@ -3,7 +3,9 @@ import { MjPrefabs } from "../define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../define/ResDefine.ts";
 import { buildAlmsDialog } from "./AlmsDialog.ts";
 import { buildChatRoom } from "./ChatRoom.ts";
+import { buildChouKa } from "./ChouKa.ts";
 import { buildDeclare } from "./Declare.ts";
+import { buildGeneralConfirm } from "./GeneralConfirm.ts";
 import { buildGeneral } from "./GeneralView.ts";
 import { buildHeadFrame } from "./HeadFrame.ts";
 import { buildLoadingTip } from "./LoadingTipView.ts";
@@ -23,6 +25,7 @@ export const CommonWidgetPaths = {
 const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [CommonPrefabs.Toast, buildToast],
   [CommonPrefabs.General, buildGeneral],
+  [CommonPrefabs.GeneralConfirm, buildGeneralConfirm],
   [CommonPrefabs.obtain, buildObtain],
   [CommonPrefabs.HeadFrame, buildHeadFrame],
   [CommonPrefabs.declare, buildDeclare],
@@ -32,6 +35,7 @@ const BUILDERS: ReadonlyArray<readonly [string, PrefabBuilder]> = [
   [MjPrefabs.player_info, () => buildPlayerInfo(true)],
   [CommonPrefabs.AlmsDialog, buildAlmsDialog],
   [CommonPrefabs.chatRoom, buildChatRoom],
+  [CommonPrefabs.chouka, buildChouKa],
   [CommonWidgetPaths.loading, buildLoadingTip],
   [CommonWidgetPaths.marquee, buildMarquee],
 ];

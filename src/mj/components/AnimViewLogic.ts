@@ -53,15 +53,6 @@ const RAIN_SECONDS = 1.1;
 const LOCK_LINGER = 0.5;
 const CLIP_SECONDS = 1;
 
-const HT = {
-  GANGHOUPAO: 0,
-  QIANGGANGHU: 1,
-  DIANPAO: 2,
-  GANGKAI: 3,
-  HAIDILAO: 4,
-  GANGSHANGHAIDILAO: 5,
-} as const;
-
 type BannerKind = "base" | "shine0" | "shine1" | "shine2" | "gskh" | "four";
 interface BannerSpec {
   kind: BannerKind;

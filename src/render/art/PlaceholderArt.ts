@@ -1,3 +1,4 @@
+import { ACTIVITY_FRAMES } from "./activities.ts";
 import { bannerFrame } from "./banners.ts";
 import { CARD_FRAMES, cardFrame } from "./cards.ts";
 import { chromeFrame } from "./chrome.ts";
@@ -10,7 +11,12 @@ export type { FramePainter } from "./paint.ts";
 /** Makes an empty canvas of the given size (a DOM canvas in the browser, or a host's own). */
 export type CanvasFactory = (width: number, height: number) => HTMLCanvasElement | OffscreenCanvas;
 
-const FIXED: Readonly<Record<string, FramePainter>> = { ...TILE_FRAMES, ...CARD_FRAMES, ...UI_FRAMES };
+const FIXED: Readonly<Record<string, FramePainter>> = {
+  ...TILE_FRAMES,
+  ...CARD_FRAMES,
+  ...UI_FRAMES,
+  ...ACTIVITY_FRAMES,
+};
 const RULES: readonly ((name: string) => FramePainter | undefined)[] = [
   tileFace,
   cardFrame,

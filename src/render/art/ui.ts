@@ -136,7 +136,14 @@ function ring(colour: string, mark: string): FramePainter {
   };
 }
 
-function panel(width: number, height: number, top: string, bottom: string, edge: string): FramePainter {
+/** A rounded panel with a vertical gradient and an edge. */
+export function panel(
+  width: number,
+  height: number,
+  top: string,
+  bottom: string,
+  edge: string,
+): FramePainter {
   return {
     width,
     height,

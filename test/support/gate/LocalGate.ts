@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import type { PbDescriptorRoot } from "../../../src/core/net/pb/PbDescriptor.ts";
 import { isPbFault } from "../../../src/core/net/pb/PbFault.ts";
 import { buildSchema, type PbSchema } from "../../../src/core/net/pb/PbSchema.ts";
+import { ActivityServer } from "./activityRoad.ts";
 import { CardServer } from "./cardRoad.ts";
 import { EconomyServer } from "./economyRoad.ts";
 import { LobbyServer } from "./lobbyRoad.ts";
@@ -12,9 +13,10 @@ import { MjRuleRoundServer } from "./mjRuleRounds.ts";
 import { PdkRoad } from "./pdkRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
+import { TreasureServer } from "./treasureRoad.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
-// of the main road, the economy and the hall's dialogs over the shipped schema, and the web API checks signatures with the local
+// of the main road, the economy, the treasure draws, the hall's dialogs and its paying activities over the shipped schema, and the web API checks signatures with the local
 // salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
@@ -74,6 +76,8 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     ...(options.pdkStepMs === undefined ? {} : { stepMs: options.pdkStepMs }),
   }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
+  const treasure = new TreasureServer(road).install(gate);
+  new ActivityServer(road).install(gate);
   // Installed after the hall sync, whose own-totals answer it replaces with non-zero totals.
   new CardServer(road).install(gate);
   const http = await SignedHttpEndpoint.start({
@@ -90,6 +94,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
     mjRound,
     friendRoom,
     close: async () => {
+      treasure.close();
       await gate.close();
       await http.close();
     },

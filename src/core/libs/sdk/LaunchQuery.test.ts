@@ -42,8 +42,28 @@ describe("LaunchQuery", () => {
   });
 
   it.each([
+    ["-1", "0", 4294967295n],
+    ["-2147483648", "1", 4294967296n + 2147483648n],
+    ["-1", "-1", 18446744073709551615n],
+  ])("takes the signed halves low %s, high %s as the unsigned id %s", (low, high, id) => {
+    const { q, bad } = parse({ player_id_low: low, player_id_high: high });
+    expect([q.uint64FromHalves("player_id_low", "player_id_high"), bad]).toEqual([id, []]);
+  });
+
+  it("decodes percent-encoded texts; one that does not decode is reported and kept", () => {
+    const { q, bad } = parse({ nicknameStr: "A%26B%3D%E5%B0%8F", invite_avator: "100%" });
+    expect([q.decodedText("nicknameStr"), q.decodedText("invite_avator"), q.decodedText("none")]).toEqual([
+      "A&B=小",
+      "100%",
+      undefined,
+    ]);
+    expect(bad).toEqual(["invite_avator=100%"]);
+  });
+
+  it.each([
     [{ player_id_low: "4294967296", player_id_high: "0" }],
-    [{ player_id_low: "12", player_id_high: "-1" }],
+    [{ player_id_low: "12", player_id_high: "-2147483649" }],
+    [{ player_id_low: "-0x1", player_id_high: "0" }],
     [{ player_id_low: "12" }],
   ])("ignores the id halves %j with a report", (raw) => {
     const { q, bad } = parse(raw);

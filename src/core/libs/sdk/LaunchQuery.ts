@@ -1,9 +1,13 @@
 // Strict reading of the key/value query that a launch or a return to the foreground brings. The
 // values come from links anybody can make, so a number is accepted only as plain decimal digits in
-// range; anything else is reported once through `onMalformed` and treated as absent.
+// range; anything else is reported once through `onMalformed` and treated as absent. A 64-bit id
+// comes as two 32-bit halves, which inviting clients write signed: a negative half stands for its
+// unsigned value.
 
 const DIGITS = /^[0-9]+$/;
+const SIGNED_DIGITS = /^-?[0-9]+$/;
 const UINT32_MAX = 0xffff_ffffn;
+const INT32_MIN = -0x8000_0000n;
 
 export type MalformedQueryReport = (key: string, value: string) => void;
 
@@ -28,6 +32,21 @@ export class LaunchQuery {
     return typeof v === "string" ? v : undefined;
   }
 
+  /**
+   * The percent-encoded text under the key, decoded; a value that does not decode is reported and
+   * kept as it is.
+   */
+  decodedText(key: string): string | undefined {
+    const v = this.text(key);
+    if (v === undefined) return undefined;
+    try {
+      return decodeURIComponent(v);
+    } catch {
+      this.report(key, v);
+      return v;
+    }
+  }
+
   /** The value as a non-negative integer of plain digits; a malformed value is reported and absent. */
   int(key: string): number | undefined {
     const v = this.raw[key];
@@ -44,7 +63,7 @@ export class LaunchQuery {
   uint32(key: string): number | undefined {
     const v = this.raw[key];
     if (v === undefined) return undefined;
-    const n = this.half(v);
+    const n = typeof v === "string" && DIGITS.test(v) ? this.half(v) : undefined;
     if (n !== undefined) return Number(n);
     this.report(key, v);
     return undefined;
@@ -52,7 +71,7 @@ export class LaunchQuery {
 
   /**
    * The unsigned 64-bit number whose low and high 32-bit halves the two keys hold in decimal. Both
-   * halves must be present and in range; otherwise the pair is reported (when present) and absent.
+   * halves must be present and in range, unsigned or signed 32-bit; otherwise the pair is reported (when present) and absent.
    */
   uint64FromHalves(lowKey: string, highKey: string): bigint | undefined {
     const low = this.raw[lowKey];
@@ -67,9 +86,11 @@ export class LaunchQuery {
     return (hi << 32n) | lo;
   }
 
+  /** A 32-bit half, unsigned or signed (a negative one is taken as its unsigned value). */
   private half(v: unknown): bigint | undefined {
-    if (typeof v !== "string" || !DIGITS.test(v) || v.length > 10) return undefined;
+    if (typeof v !== "string" || !SIGNED_DIGITS.test(v) || v.length > 11) return undefined;
     const n = BigInt(v);
+    if (n < 0n) return n >= INT32_MIN ? n + UINT32_MAX + 1n : undefined;
     return n <= UINT32_MAX ? n : undefined;
   }
 

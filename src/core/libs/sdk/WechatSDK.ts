@@ -917,8 +917,8 @@ export class WechatSDK extends BaseSDK {
     const inviter = q.uint64FromHalves("player_id_low", "player_id_high");
     if (!model || inviter === undefined) return false;
     model.inviteID = inviter;
-    model.inviteAvator = q.text("invite_avator") ?? "";
-    model.inviteName = q.text("nicknameStr") ?? "";
+    model.inviteAvator = q.decodedText("invite_avator") ?? "";
+    model.inviteName = q.decodedText("nicknameStr") ?? "";
     return true;
   }
 
