@@ -5,7 +5,6 @@
 // shows the auto-play panel, relays touches on the table, and offers the operations the shared
 // chrome calls. It receives no server message itself.
 
-import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
@@ -13,16 +12,9 @@ import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
-import { View } from "../../core/mvc/View.ts";
-import {
-  AssetType,
-  instantiate,
-  type Node,
-  NodeEventType,
-  type Prefab,
-  registerComponent,
-} from "../../engine/index.ts";
+import { instantiate, type Node, NodeEventType, type Prefab, registerComponent } from "../../engine/index.ts";
 import { prefabs } from "../../engine/Prefab.ts";
+import { GameTableView, type TableDelegateDialog } from "../../game/view/GameTableView.ts";
 import { AnimViewLogic } from "../components/AnimViewLogic.ts";
 import { BillViewLogic } from "../components/BillViewLogic.ts";
 import { DeskViewLogic } from "../components/DeskViewLogic.ts";
@@ -53,21 +45,17 @@ interface AlmsDialogLike {
   close(rsp: unknown): void;
 }
 
-interface DelegateDialog {
-  init(view: MjView, data?: unknown): void;
-}
-
 interface GameTreasureTipLike {
   setQipaoLabel(need: number, min: number, max: number): void;
   setJushuLabel(current: number, need: number): void;
 }
 
-const PLAIN_DIALOG = null;
 /** Seat order of the wiring lists: own, right, opposite, left. */
 const SEAT_FLYERS = ["close_my", "close_right", "close_up", "close_left"] as const;
 const SEAT_HU_ANIMS = ["huAnim_my", "huAnim_right", "huAnim_up", "huAnim_left"] as const;
 
-export class MjView extends View<MjPresenter> implements MjTableView, TableViewDelegate {
+export class MjView extends GameTableView<MjPresenter> implements MjTableView, TableViewDelegate {
+  protected readonly helpPrefab = HallPrefabs.helpGame;
   override _presenterName = "MjPresenter";
   // ---- set in the scene ---------------------------------------------------------------------
   tuoguanPanel: Node | null = null;
@@ -87,7 +75,7 @@ export class MjView extends View<MjPresenter> implements MjTableView, TableViewD
   creatingDismissDialog = false;
   dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
   almsDialog: AlmsDialogLike | null = null;
-  friendResult: DelegateDialog | null = null;
+  friendResult: TableDelegateDialog | null = null;
 
   // ---- child views --------------------------------------------------------------------------
   deskView: DeskViewLogic | null = null;
@@ -343,7 +331,7 @@ export class MjView extends View<MjPresenter> implements MjTableView, TableViewD
     }
     this.loadPrefab(MjPrefabs.friendResult, (node) => {
       this.node.addChild(node, 100);
-      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as DelegateDialog | null;
+      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as TableDelegateDialog | null;
       this.friendResult?.init(this, msg);
     });
   }
@@ -393,74 +381,6 @@ export class MjView extends View<MjPresenter> implements MjTableView, TableViewD
       for (const tile of view.getAllVisibleRealCards()) counts.set(tile, (counts.get(tile) ?? 0) + 1);
     }
     return counts;
-  }
-
-  onClickPromote(): void {
-    GVarH5.uiMgr.createDialog(HallPrefabs.promote, PLAIN_DIALOG, (node) => {
-      (node.getComponent("PromoteView") as unknown as DelegateDialog | null)?.init(this);
-      (GVarH5.cfgPresenter.appCfgModel as unknown as AppCfgModel).showedPromote = true;
-      GVarH5.localStorageSetItem("promoteOpenTime", String(Date.now() / 1000));
-    });
-  }
-
-  refreshPlayBgAudio(volume = 0.5): void {
-    GVarH5.mjAudio.refreshPlayBgAudio(volume);
-  }
-
-  showHelp(): void {
-    this.overTable(HallPrefabs.helpGame, 20, (node) => this.initDelegate(node, "Help"));
-  }
-
-  showSetting(): void {
-    this.overTable(HallPrefabs.setting, 20, (node) => this.initDelegate(node, "Setting"));
-  }
-
-  openHelp(): void {
-    GVarH5.uiMgr.createDialog(HallPrefabs.helpGame, PLAIN_DIALOG);
-  }
-
-  openOpinion(): void {
-    GVarH5.uiMgr.createDialog(HallPrefabs.opinion, PLAIN_DIALOG);
-  }
-
-  private initDelegate(node: Node, name: string): void {
-    (node.getComponent(name) as unknown as DelegateDialog | null)?.init(this);
-  }
-
-  private overTable(path: string, zIndex: number, ready: (node: Node) => void, failed?: () => void): void {
-    this.loadPrefab(
-      path,
-      (node) => {
-        this.node.addChild(node, zIndex);
-        GVarH5.viewUtils.adapPrefab(this.node, node);
-        ready(node);
-      },
-      failed,
-    );
-  }
-
-  /** Loads and instantiates a dialog; a prefab the build lacks is logged and opens nothing. */
-  private loadPrefab(path: string, ready: (node: Node) => void, failed?: () => void): void {
-    const refused = (): void => {
-      GVarH5.fileLog.warn(`MjView: no prefab ${path}`);
-      failed?.();
-    };
-    GVarH5.resMgr.loadRes(
-      AssetType.Prefab,
-      path,
-      (prefab) => {
-        if (!this.isValid || !this.node.isValid) return;
-        if (!prefab) {
-          refused();
-          return;
-        }
-        const node = instantiate(prefab as Prefab);
-        node.active = true;
-        ready(node);
-      },
-      false,
-      refused,
-    );
   }
 }
 registerComponent("MjView", MjView);

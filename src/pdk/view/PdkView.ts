@@ -2,7 +2,7 @@
 // the table components when the scene loads, keeps each seat's bankruptcy state, shows the
 // auto-play panel and the play prompt, opens the table's dialogs, and offers the operations the
 // shared chrome calls. Button presses go to the presenter or onto the Data bus; it sends nothing.
-import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
+
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
@@ -10,15 +10,13 @@ import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
-import { View } from "../../core/mvc/View.ts";
 import { type Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
-import { AssetType } from "../../engine/Loader.ts";
 import { color } from "../../engine/math.ts";
 import type { Node } from "../../engine/Node.ts";
-import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
+import { GameTableView, type TableDelegateDialog } from "../../game/view/GameTableView.ts";
 import type {
   DismissDialogViewLogic,
   DismissVoteRecord,
@@ -52,11 +50,6 @@ interface AlmsDialogLike {
   close(rsp: unknown): void;
 }
 
-/** A dialog initialised with the table view (settings, help, promotion, standings). */
-interface DelegateDialog {
-  init(view: PdkView, data?: unknown): void;
-}
-
 /** The treasure tip on the table. */
 interface GameTreasureTipLike {
   setQipaoLabel(need: number, min: number, max: number): void;
@@ -75,9 +68,9 @@ const PLAY_GREY = color(128, 128, 128);
 /** Where the promotion button stands in friend rooms and in coin rooms. */
 const PROMOTE_FRIEND = { x: -491, y: 306 };
 const PROMOTE_COIN = { x: 588, y: -9 };
-const PLAIN_DIALOG = null;
 
-export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
+export class PdkView extends GameTableView<PdkPresenter> implements TableViewDelegate {
+  protected readonly helpPrefab = HallPrefabs.help;
   override _presenterName = "PdkPresenter";
   pochanState: PochanState[] = [];
   myPlayer: PdkSelfViewLogic | null = null;
@@ -94,7 +87,7 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
   creatingDismissDialog = false;
   dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
   almsDialog: AlmsDialogLike | null = null;
-  friendResult: DelegateDialog | null = null;
+  friendResult: TableDelegateDialog | null = null;
   gameData: GameDataCenter | null = null;
   roomType: number = RoomType.RT_GOLDROOM;
   tuoguanPanel: Node | null = null;
@@ -290,7 +283,7 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
     }
     this.loadPrefab(MjPrefabs.friendResult, (node) => {
       this.node.addChild(node, 100);
-      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as DelegateDialog | null;
+      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as TableDelegateDialog | null;
       this.friendResult?.init(this, msg);
     });
   }
@@ -319,62 +312,6 @@ export class PdkView extends View<PdkPresenter> implements TableViewDelegate {
 
   onClickOutCards(): void {
     this.presenter?.onClickOutCards();
-  }
-
-  /** Opens the promotion and notes when, so the hall shows it at most once a day. */
-  onClickPromote(): void {
-    GVarH5.uiMgr.createDialog(HallPrefabs.promote, PLAIN_DIALOG, (node) => {
-      (node.getComponent("PromoteView") as unknown as DelegateDialog | null)?.init(this);
-      (GVarH5.cfgPresenter.appCfgModel as unknown as AppCfgModel).showedPromote = true;
-      GVarH5.localStorageSetItem("promoteOpenTime", String(Date.now() / 1000));
-    });
-  }
-
-  refreshPlayBgAudio(volume = 0.5): void {
-    GVarH5.mjAudio.refreshPlayBgAudio(volume);
-  }
-
-  showHelp(): void {
-    this.overTable(HallPrefabs.help, 20, (node) => this.initDelegate(node, "Help"));
-  }
-
-  showSetting(): void {
-    this.overTable(HallPrefabs.setting, 20, (node) => this.initDelegate(node, "Setting"));
-  }
-
-  openHelp(): void {
-    GVarH5.uiMgr.createDialog(HallPrefabs.help, PLAIN_DIALOG);
-  }
-
-  openOpinion(): void {
-    GVarH5.uiMgr.createDialog(HallPrefabs.opinion, PLAIN_DIALOG);
-  }
-
-  private initDelegate(node: Node, name: string): void {
-    (node.getComponent(name) as unknown as DelegateDialog | null)?.init(this);
-  }
-
-  /** Places a dialog over the table at the order, its backdrop sized to the table. */
-  private overTable(path: string, zIndex: number, ready: (node: Node) => void): void {
-    this.loadPrefab(path, (node) => {
-      this.node.addChild(node, zIndex);
-      GVarH5.viewUtils.adapPrefab(this.node, node);
-      ready(node);
-    });
-  }
-
-  private loadPrefab(path: string, ready: (node: Node) => void): void {
-    GVarH5.resMgr.loadRes(
-      AssetType.Prefab,
-      path,
-      (prefab) => {
-        if (!this.isValid || !this.node.isValid) return;
-        const node = instantiate(prefab as Prefab);
-        node.active = true;
-        ready(node);
-      },
-      false,
-    );
   }
 }
 registerComponent("PdkView", PdkView);
