@@ -90,6 +90,7 @@ function offerExchange(p: MjPresenter, wantedBy: string): void {
   if (!row) {
     GVarH5.fileLog.error(`${wantedBy}: no level row for game ${p.gameId} level ${p.levelId}`);
     GVarH5.elkFileLog.error(wantedBy, { gameID: p.gameId, levelID: p.levelId, reason: "no level row" });
+    p.showStartGame();
     return;
   }
   betweenRoundsOffer(p, wantedBy, (economy) => economy.continueEconomicLogic(numOf(row.low_scores), true));
