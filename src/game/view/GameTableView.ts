@@ -1,10 +1,14 @@
 import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
-import { HallPrefabs } from "../../common/define/ResDefine.ts";
+import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
+import { MjPrefabs } from "../../common/define/MjResDefine.ts";
+import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import type { Presenter } from "../../core/mvc/Presenter.ts";
 import { View } from "../../core/mvc/View.ts";
 import { AssetType } from "../../engine/Loader.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
+import type { FriendShare } from "../../mj/components/FriendShare.ts";
+import type { TableViewDelegate } from "../../mj/components/TableViewDelegate.ts";
 
 // What the mahjong and the run-fast table views do alike for the shared table components: the
 // dialogs placed over the table (help, settings, and the ones each table adds) and those opened
@@ -15,12 +19,56 @@ export interface TableDelegateDialog {
   init(view: GameTableView, data?: unknown): void;
 }
 
+/** The relief dialog, kept until the table closes it. */
+export interface AlmsDialogLike {
+  resetUI(data: unknown, kind: number): void;
+  close(rsp: unknown): void;
+}
+
 /** Dialog-manager options of a dialog opened as it comes. */
 export const PLAIN_DIALOG = null;
 
-export abstract class GameTableView<P extends Presenter = Presenter> extends View<P> {
+export abstract class GameTableView<P extends Presenter = Presenter>
+  extends View<P>
+  implements TableViewDelegate
+{
   /** The help dialog of this table's game. */
   protected abstract readonly helpPrefab: string;
+  abstract closeDismissDialog(): void;
+  abstract getPlayerViewBySeat(localSeat: number): unknown;
+  abstract getPlayerViewById(playerId: number | bigint): unknown;
+  almsDialog: AlmsDialogLike | null = null;
+  friendResult: TableDelegateDialog | null = null;
+  friendShareJs: FriendShare | null = null;
+
+  showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
+    if (!data) return;
+    this.overTable(CommonPrefabs.AlmsDialog, 100, (node) => {
+      this.almsDialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
+      this.almsDialog?.resetUI(data, kind);
+    });
+  }
+
+  /** The friend room's standings: loaded once, re-initialised on later calls. */
+  showFriendResult(msg: unknown): void {
+    if (this.friendResult) {
+      this.friendResult.init(this, msg);
+      return;
+    }
+    this.loadPrefab(MjPrefabs.friendResult, (node) => {
+      this.node.addChild(node, 100);
+      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as TableDelegateDialog | null;
+      this.friendResult?.init(this, msg);
+    });
+  }
+
+  showFriendShare(): void {
+    this.friendShareJs?.init(this);
+  }
+
+  closeFriendShare(): void {
+    this.friendShareJs?.closeFriendShare();
+  }
 
   /** Opens the promotion and notes when, so the hall shows it at most once a day. */
   onClickPromote(): void {

@@ -8,13 +8,12 @@
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
-import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
+import { HallPrefabs } from "../../common/define/ResDefine.ts";
 import { instantiate, type Node, NodeEventType, type Prefab, registerComponent } from "../../engine/index.ts";
 import { prefabs } from "../../engine/Prefab.ts";
-import { GameTableView, type TableDelegateDialog } from "../../game/view/GameTableView.ts";
+import { GameTableView } from "../../game/view/GameTableView.ts";
 import { AnimViewLogic } from "../components/AnimViewLogic.ts";
 import { BillViewLogic } from "../components/BillViewLogic.ts";
 import { DeskViewLogic } from "../components/DeskViewLogic.ts";
@@ -39,11 +38,6 @@ import { PochanState } from "./MjTableViews.ts";
 import { REPLAY_MGR_PREFAB } from "./ReplayMgr.ts";
 
 export { PochanState };
-
-interface AlmsDialogLike {
-  resetUI(data: unknown, kind: number): void;
-  close(rsp: unknown): void;
-}
 
 interface GameTreasureTipLike {
   setQipaoLabel(need: number, min: number, max: number): void;
@@ -74,8 +68,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
   dismissView: DismissDialogViewLogic | null = null;
   creatingDismissDialog = false;
   dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
-  almsDialog: AlmsDialogLike | null = null;
-  friendResult: TableDelegateDialog | null = null;
 
   // ---- child views --------------------------------------------------------------------------
   deskView: DeskViewLogic | null = null;
@@ -89,7 +81,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
   billView: BillViewLogic | null = null;
   rimView: RimViewLogic | null = null;
   huHintView: HuHintViewLogic | null = null;
-  friendShareJs: FriendShare | null = null;
 
   get presenter(): MjPresenter | undefined {
     return this._presenter;
@@ -265,14 +256,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
   }
 
-  showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
-    if (!data) return;
-    this.overTable(CommonPrefabs.AlmsDialog, 100, (node) => {
-      this.almsDialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
-      this.almsDialog?.resetUI(data, kind);
-    });
-  }
-
   /** The kept dialog is closed even when its node is gone: its close sends the continue request. */
   closeAlms(rsp: unknown): void {
     if (!this.almsDialog) return;
@@ -322,26 +305,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     }
     this.creatingDismissDialog = false;
     this.dismissMsgs = [];
-  }
-
-  showFriendResult(msg: unknown): void {
-    if (this.friendResult) {
-      this.friendResult.init(this, msg);
-      return;
-    }
-    this.loadPrefab(MjPrefabs.friendResult, (node) => {
-      this.node.addChild(node, 100);
-      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as TableDelegateDialog | null;
-      this.friendResult?.init(this, msg);
-    });
-  }
-
-  showFriendShare(): void {
-    this.friendShareJs?.init(this);
-  }
-
-  closeFriendShare(): void {
-    this.friendShareJs?.closeFriendShare();
   }
 
   showTreasureQipao(task: {

@@ -6,17 +6,16 @@
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
-import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
+import { HallPrefabs } from "../../common/define/ResDefine.ts";
 import { type Component, registerComponent } from "../../engine/Component.ts";
 import { Label } from "../../engine/Label.ts";
 import { color } from "../../engine/math.ts";
 import type { Node } from "../../engine/Node.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
-import { GameTableView, type TableDelegateDialog } from "../../game/view/GameTableView.ts";
+import { GameTableView } from "../../game/view/GameTableView.ts";
 import type {
   DismissDialogViewLogic,
   DismissVoteRecord,
@@ -42,12 +41,6 @@ export interface PdkAnimLayer {
   playTextAnim(localSeat: number, cardType: number, count: number, aceStraight: boolean): void;
   playPochanAnim(localSeat: number, fromGameOver?: boolean): void;
   showPochanTipState(localSeat: number, shown: boolean): void;
-}
-
-/** The relief dialog. */
-interface AlmsDialogLike {
-  resetUI(data: unknown, kind: number): void;
-  close(rsp: unknown): void;
 }
 
 /** The treasure tip on the table. */
@@ -82,12 +75,9 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
   resultView: Component | null = null;
   menuView: MenuViewLogic | null = null;
   rimView: RimViewLogic | null = null;
-  friendShareJs: FriendShare | null = null;
   dismissView: DismissDialogViewLogic | null = null;
   creatingDismissDialog = false;
   dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
-  almsDialog: AlmsDialogLike | null = null;
-  friendResult: TableDelegateDialog | null = null;
   gameData: GameDataCenter | null = null;
   roomType: number = RoomType.RT_GOLDROOM;
   tuoguanPanel: Node | null = null;
@@ -233,15 +223,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     if (sprite && frame) sprite.spriteFrame = frame;
   }
 
-  showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
-    if (!data) return;
-    this.overTable(CommonPrefabs.AlmsDialog, 100, (node) => {
-      const dialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
-      this.almsDialog = dialog;
-      dialog?.resetUI(data, kind);
-    });
-  }
-
   closeAlms(rsp: unknown): void {
     if (!this.almsDialog) return;
     this.almsDialog.close(rsp);
@@ -273,27 +254,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     this.dismissView = null;
     this.creatingDismissDialog = false;
     this.dismissMsgs = [];
-  }
-
-  /** The friend room's standings: loaded once, re-initialised on later calls. */
-  showFriendResult(msg: unknown): void {
-    if (this.friendResult) {
-      this.friendResult.init(this, msg);
-      return;
-    }
-    this.loadPrefab(MjPrefabs.friendResult, (node) => {
-      this.node.addChild(node, 100);
-      this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as TableDelegateDialog | null;
-      this.friendResult?.init(this, msg);
-    });
-  }
-
-  showFriendShare(): void {
-    this.friendShareJs?.init(this);
-  }
-
-  closeFriendShare(): void {
-    this.friendShareJs?.closeFriendShare();
   }
 
   showTreasureQipao(task: TreasureTaskInfo): void {
