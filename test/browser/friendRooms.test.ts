@@ -4,6 +4,7 @@ import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { MJ_CREATED_ROOMS_FROM } from "../support/gate/mjFriendRoom.ts";
 import { PDK_CREATED_ROOMS_FROM } from "../support/gate/pdkRoad.ts";
 
 // The friend-room dialogs in Chromium against the local gate: the creator opened from the hall
@@ -21,6 +22,17 @@ const texts = async (path: string) =>
   (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
 const click = (path: string) => clickNodeAt(page, path);
 const SLOW = { timeout: 5000 };
+const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
+/** The room number and the rules the friend table's rim shows. */
+const rim = () =>
+  page.evaluate(() => {
+    const node = (window as unknown as W).gameClient.director.getScene()?.findDeep("rim_node");
+    const view = node?.getComponent("RimViewLogic") as unknown as {
+      roomNoLabel: { text: string } | null;
+      scoreLabel: { text: string } | null;
+    } | null;
+    return { room: view?.roomNoLabel?.text, rules: view?.scoreLabel?.text?.trim() };
+  });
 
 beforeAll(async () => {
   local = await startLocalRoad({ dist: inject("clientDist"), pdkStepMs: 150 });
@@ -82,9 +94,28 @@ describe("friend rooms in Chromium", () => {
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 
-  it("creates a run-fast room with changed rules and opens its friend table", async () => {
+  it("creates a XueZhan room with an extra rule that opens its friend table", async () => {
     if ((await texts("record")) !== null) await click("record/baseNode/btn_close");
     await expect.poll(() => texts("record"), SLOW).toBeNull();
+    await click("hallView/btn_create");
+    await expect.poll(async () => (await texts("CreateRoom/baseNode/gameList"))?.[4], SLOW).toBe("血战到底");
+    await click("CreateRoom/baseNode/gameList/toggle_4");
+    await click("CreateRoom/baseNode/ruleNode/selectWanFa/scMj/qita/CheckBox_1");
+    const request = local.gate.nextFrame("CREATE_PLAYER_ROOM_REQ", 5000);
+    await click("CreateRoom/baseNode/btn_ok");
+    expect((await request).body).toMatchObject({ game_id: 2, player_count: 4, round_count: 4 });
+    await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+    await expect.poll(async () => (await rim()).room, SLOW).toBe(`房间:${MJ_CREATED_ROOMS_FROM}`);
+    expect((await rim()).rules).toBe("3番封顶 自摸加底 点杠花（点炮） 换三张");
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, "friend-created-xuezhan-table");
+    await page.evaluate(() => GVarH5.globalMgr.changeScene("hall"));
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    expect(local.gate.faults).toEqual([]);
+  }, 60_000);
+
+  it("creates a run-fast room with changed rules and opens its friend table", async () => {
+    await page.waitForTimeout(1000);
     await click("hallView/btn_create");
     await expect.poll(async () => (await texts("CreateRoom/baseNode/gameList"))?.[2], SLOW).toBe("跑得快");
     await click("CreateRoom/baseNode/gameList/toggle_2");
@@ -104,16 +135,10 @@ describe("friend rooms in Chromium", () => {
       game_option: text,
       selects: [{ name: text }],
     });
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName), SLOW)
-      .toBe("pdkagame");
+    await expect.poll(sceneName, SLOW).toBe("pdkagame");
     const table = () =>
       page.evaluate(() => {
         const scene = (window as unknown as W).gameClient.director.getScene();
-        const rim = scene?.findDeep("rim_node")?.getComponent("RimViewLogic") as unknown as {
-          roomNoLabel: { text: string } | null;
-          scoreLabel: { text: string } | null;
-        } | null;
         const counts: string[] = [];
         const walk = (node: NonNullable<typeof scene>["children"][number]): void => {
           if (!node.activeInHierarchy) return;
@@ -124,12 +149,12 @@ describe("friend rooms in Chromium", () => {
           for (const child of node.children) walk(child);
         };
         if (scene) walk(scene);
-        return { room: rim?.roomNoLabel?.text, rules: rim?.scoreLabel?.text?.trim(), counts };
+        return counts;
       });
-    await expect.poll(async () => (await table()).room, SLOW).toBe(`房间:${PDK_CREATED_ROOMS_FROM}`);
-    expect((await table()).rules).toBe("3人 8局 第2局赢家先出 3个A算炸弹 显示牌数");
+    await expect.poll(async () => (await rim()).room, SLOW).toBe(`房间:${PDK_CREATED_ROOMS_FROM}`);
+    expect((await rim()).rules).toBe("3人 8局 第2局赢家先出 3个A算炸弹 显示牌数");
     // With "显示牌数" chosen the opponents' card counts show once the bots have joined and the deal is in.
-    await expect.poll(async () => (await table()).counts.length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(async () => (await table()).length, { timeout: 15_000 }).toBe(2);
     await page.waitForTimeout(500);
     await saveScreenshot(page, "friend-created-pdk-table");
     expect(local.gate.faults).toEqual([]);
