@@ -101,6 +101,17 @@ describe("the gate's friend-room creation", () => {
     },
   );
 
+  it("gives the room actions to a blood-flow room made after a run-fast one on the same connection", async () => {
+    await login();
+    await client.exchange("CREATE_PLAYER_ROOM_REQ", pdkRequest(PDK_RULES), "ROOM_DESK_CREATED_NTF");
+    await client.exchange("CREATE_PLAYER_ROOM_REQ", bloodFlowRequest(2), "ROOM_DESK_CREATED_NTF");
+    await until(() => of("ROOM_DESK_CREATED_NTF").length === 2, "the second desk");
+    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(client.receivedNames()).not.toContain("PDK_START_GAME_NTF");
+    expect(local.gate.faults).toEqual([]);
+  });
+
   it.each([
     ["a run-fast selection that differs from game_option", pdkRequest(PDK_RULES, "{}"), "跑得快规则有误"],
     ["run-fast rules that are not JSON", pdkRequest("{WinnerFirst"), "跑得快规则有误"],

@@ -605,6 +605,8 @@ export class PdkRoad {
     gate.on("CREATE_PLAYER_ROOM_REQ", (frame, conn, g) => {
       const body = frame.body ?? {};
       if (Number(body["game_id"]) !== PDK_GAME_ID) {
+        // A room of another game replaces a run-fast desk left behind, which would take its actions.
+        this.leave(conn);
         if (create) create(frame, conn, g);
         else refuseCreation(frame, conn, "没有这个玩法的好友房");
         return;
