@@ -53,7 +53,7 @@ afterAll(async () => {
 });
 
 describe("friend rooms in Chromium", () => {
-  it("opens the creator with the friend-room games and switches to the blood-flow rules", async () => {
+  it("opens the creator with the friend-room games, keeps it on a refusal, switches the rules and goes back", async () => {
     await click("hallView/btn_create");
     await expect
       .poll(() => texts("CreateRoom/baseNode/gameList"), SLOW)
@@ -64,6 +64,10 @@ describe("friend rooms in Chromium", () => {
       "2人",
     ]);
     await saveScreenshot(page, "friend-create-hongzhong");
+    // The local gate makes no HongZhong room: its refusal is a toast and the dialog stays as it was.
+    await click("CreateRoom/baseNode/btn_ok");
+    await expect.poll(() => texts("Toast"), SLOW).toEqual(["没有这个玩法的好友房"]);
+    expect((await texts("CreateRoom/baseNode/ruleNode/selectWanFa/hzMj"))?.[0]).toBe("4人");
     await click("CreateRoom/baseNode/gameList/toggle_4");
     await expect
       .poll(async () => (await texts("CreateRoom/baseNode/ruleNode/selectWanFa/scMj"))?.slice(0, 3), SLOW)
