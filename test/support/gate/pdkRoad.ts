@@ -97,7 +97,7 @@ interface FriendSetup {
 }
 
 /** The rule record of a creation request's one selection, or why it is not one. */
-export function pdkRulesOf(request: PbRecord): Record<string, boolean> | string {
+function pdkRulesOf(request: PbRecord): Record<string, boolean> | string {
   const selects = Array.isArray(request["selects"]) ? (request["selects"] as PbRecord[]) : [];
   const text = selects[0]?.["name"];
   if (selects.length !== 1 || typeof text !== "string") return "not one rule selection";
