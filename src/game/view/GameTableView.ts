@@ -25,6 +25,14 @@ export interface AlmsDialogLike {
   close(rsp: unknown): void;
 }
 
+/** The friend room's dismiss-vote dialog as the table view drives it. */
+export interface DismissVoteDialog {
+  init(view: GameTableView): void;
+  /** One room-action notice of the vote, or the running vote restored after a reconnect. */
+  updateInfo(update: object): void;
+  closeSelf(): void;
+}
+
 /** Dialog-manager options of a dialog opened as it comes. */
 export const PLAIN_DIALOG = null;
 
@@ -34,12 +42,15 @@ export abstract class GameTableView<P extends Presenter = Presenter>
 {
   /** The help dialog of this table's game. */
   protected abstract readonly helpPrefab: string;
-  abstract closeDismissDialog(): void;
   abstract getPlayerViewBySeat(localSeat: number): unknown;
   abstract getPlayerViewById(playerId: number | bigint): unknown;
   almsDialog: AlmsDialogLike | null = null;
   friendResult: TableDelegateDialog | null = null;
   friendShareJs: FriendShare | null = null;
+  dismissView: DismissVoteDialog | null = null;
+  creatingDismissDialog = false;
+  /** The vote's notices that came while its dialog loads, in arrival order. */
+  dismissMsgs: object[] = [];
 
   showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
     if (!data) return;
@@ -47,6 +58,56 @@ export abstract class GameTableView<P extends Presenter = Presenter>
       this.almsDialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
       this.almsDialog?.resetUI(data, kind);
     });
+  }
+
+  /** The kept dialog is closed even when its node is gone: its close sends the continue request. */
+  closeAlms(rsp: unknown): void {
+    if (!this.almsDialog) return;
+    const dialog = this.almsDialog;
+    this.almsDialog = null;
+    dialog.close(rsp);
+  }
+
+  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
+  updateDismissDialog(update: object): void {
+    if (this.dismissView) {
+      this.dismissView.updateInfo(update);
+      return;
+    }
+    this.dismissMsgs.push(update);
+    if (this.creatingDismissDialog) return;
+    this.creatingDismissDialog = true;
+    this.overTable(
+      MjPrefabs.dismissDialog,
+      100,
+      (node) => {
+        // A vote that ended while the dialog loaded drops it at once.
+        if (!this.creatingDismissDialog) {
+          node.destroy();
+          return;
+        }
+        const dialog = node.getComponent("DismissDialogViewLogic") as unknown as DismissVoteDialog | null;
+        this.dismissView = dialog;
+        dialog?.init(this);
+        for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
+        this.dismissMsgs = [];
+        this.creatingDismissDialog = false;
+      },
+      () => {
+        this.creatingDismissDialog = false;
+        this.dismissMsgs = [];
+      },
+    );
+  }
+
+  /** The vote is over: its dialog closes, also one still loading, and the queued notices are dropped. */
+  closeDismissDialog(): void {
+    if (this.dismissView) {
+      this.dismissView.closeSelf();
+      this.dismissView = null;
+    }
+    this.creatingDismissDialog = false;
+    this.dismissMsgs = [];
   }
 
   /** The friend room's standings: loaded once, re-initialised on later calls. */

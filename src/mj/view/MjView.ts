@@ -17,11 +17,6 @@ import { GameTableView } from "../../game/view/GameTableView.ts";
 import { AnimViewLogic } from "../components/AnimViewLogic.ts";
 import { BillViewLogic } from "../components/BillViewLogic.ts";
 import { DeskViewLogic } from "../components/DeskViewLogic.ts";
-import type {
-  DismissDialogViewLogic,
-  DismissVoteRecord,
-  PlayerRoomActionNotice,
-} from "../components/DismissDialogViewLogic.ts";
 import type { FriendShare } from "../components/FriendShare.ts";
 import { HuHintViewLogic } from "../components/HuHintViewLogic.ts";
 import { MenuViewLogic } from "../components/MenuViewLogic.ts";
@@ -65,9 +60,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
   gameData: GameDataCenter | null = null;
   roomType: number = RoomType.RT_GOLDROOM;
   pochanState: PochanState[] = [];
-  dismissView: DismissDialogViewLogic | null = null;
-  creatingDismissDialog = false;
-  dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
 
   // ---- child views --------------------------------------------------------------------------
   deskView: DeskViewLogic | null = null;
@@ -254,57 +246,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
 
   cancelTuoguan(): void {
     if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
-  }
-
-  /** The kept dialog is closed even when its node is gone: its close sends the continue request. */
-  closeAlms(rsp: unknown): void {
-    if (!this.almsDialog) return;
-    const dialog = this.almsDialog;
-    this.almsDialog = null;
-    dialog.close(rsp);
-  }
-
-  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
-  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
-    if (this.dismissView) {
-      this.dismissView.updateInfo(msg);
-      return;
-    }
-    this.dismissMsgs.push(msg);
-    if (this.creatingDismissDialog) return;
-    this.creatingDismissDialog = true;
-    this.overTable(
-      MjPrefabs.dismissDialog,
-      100,
-      (node) => {
-        // A vote that ended while the dialog loaded drops it at once.
-        if (!this.creatingDismissDialog) {
-          node.destroy();
-          return;
-        }
-        const dialog = node.getComponent(
-          "DismissDialogViewLogic",
-        ) as unknown as DismissDialogViewLogic | null;
-        this.dismissView = dialog;
-        dialog?.init(this);
-        for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
-        this.dismissMsgs = [];
-        this.creatingDismissDialog = false;
-      },
-      () => {
-        this.creatingDismissDialog = false;
-        this.dismissMsgs = [];
-      },
-    );
-  }
-
-  closeDismissDialog(): void {
-    if (this.dismissView) {
-      this.dismissView.closeSelf();
-      this.dismissView = null;
-    }
-    this.creatingDismissDialog = false;
-    this.dismissMsgs = [];
   }
 
   showTreasureQipao(task: {

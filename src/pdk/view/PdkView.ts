@@ -16,11 +16,6 @@ import type { Node } from "../../engine/Node.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { GameTableView } from "../../game/view/GameTableView.ts";
-import type {
-  DismissDialogViewLogic,
-  DismissVoteRecord,
-  PlayerRoomActionNotice,
-} from "../../mj/components/DismissDialogViewLogic.ts";
 import type { FriendShare } from "../../mj/components/FriendShare.ts";
 import { MenuViewLogic } from "../../mj/components/MenuViewLogic.ts";
 import { RimViewLogic } from "../../mj/components/RimViewLogic.ts";
@@ -75,9 +70,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
   resultView: Component | null = null;
   menuView: MenuViewLogic | null = null;
   rimView: RimViewLogic | null = null;
-  dismissView: DismissDialogViewLogic | null = null;
-  creatingDismissDialog = false;
-  dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
   gameData: GameDataCenter | null = null;
   roomType: number = RoomType.RT_GOLDROOM;
   tuoguanPanel: Node | null = null;
@@ -221,39 +213,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     const sprite = this.outcardPrompNode?.find("chupai/spt")?.getComponent(Sprite) as Sprite | null;
     const frame = this.chupaiFrames[index];
     if (sprite && frame) sprite.spriteFrame = frame;
-  }
-
-  closeAlms(rsp: unknown): void {
-    if (!this.almsDialog) return;
-    this.almsDialog.close(rsp);
-    this.almsDialog = null;
-  }
-
-  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
-  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
-    if (this.dismissView) {
-      this.dismissView.updateInfo(msg);
-      return;
-    }
-    this.dismissMsgs.push(msg);
-    if (this.creatingDismissDialog) return;
-    this.creatingDismissDialog = true;
-    this.overTable(MjPrefabs.dismissDialog, 100, (node) => {
-      const dialog = node.getComponent("DismissDialogViewLogic") as unknown as DismissDialogViewLogic | null;
-      this.dismissView = dialog;
-      dialog?.init(this);
-      for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
-      this.dismissMsgs = [];
-      this.creatingDismissDialog = false;
-    });
-  }
-
-  closeDismissDialog(): void {
-    if (!this.dismissView) return;
-    if (this.dismissView.node.isValid) this.dismissView.node.destroy();
-    this.dismissView = null;
-    this.creatingDismissDialog = false;
-    this.dismissMsgs = [];
   }
 
   showTreasureQipao(task: TreasureTaskInfo): void {
