@@ -9,7 +9,6 @@ import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
-import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { HallPrefabs } from "../../common/define/ResDefine.ts";
 import { instantiate, type Node, NodeEventType, type Prefab, registerComponent } from "../../engine/index.ts";
 import { prefabs } from "../../engine/Prefab.ts";

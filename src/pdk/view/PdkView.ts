@@ -6,7 +6,6 @@
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
 import { HallPrefabs } from "../../common/define/ResDefine.ts";
 import { type Component, registerComponent } from "../../engine/Component.ts";
