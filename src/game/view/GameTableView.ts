@@ -1,4 +1,6 @@
 import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
+import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
+import { RoomType } from "../../app/room/RoomModel.ts";
 import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
@@ -36,14 +38,18 @@ export interface DismissVoteDialog {
 /** Dialog-manager options of a dialog opened as it comes. */
 export const PLAIN_DIALOG = null;
 
-export abstract class GameTableView<P extends Presenter = Presenter>
+export abstract class GameTableView<P extends Presenter = Presenter, S = unknown>
   extends View<P>
   implements TableViewDelegate
 {
   /** The help dialog of this table's game. */
   protected abstract readonly helpPrefab: string;
-  abstract getPlayerViewBySeat(localSeat: number): unknown;
-  abstract getPlayerViewById(playerId: number | bigint): unknown;
+  /** The seat view of a local seat; none for a seat that is not in play. */
+  abstract getPlayerViewBySeat(localSeat: number): S | null;
+  /** The auto-play panel, set in the scene. */
+  tuoguanPanel: Node | null = null;
+  gameData: GameDataCenter | null = null;
+  roomType: number = RoomType.RT_GOLDROOM;
   almsDialog: AlmsDialogLike | null = null;
   friendResult: TableDelegateDialog | null = null;
   friendShareJs: FriendShare | null = null;
@@ -51,6 +57,41 @@ export abstract class GameTableView<P extends Presenter = Presenter>
   creatingDismissDialog = false;
   /** The vote's notices that came while its dialog loads, in arrival order. */
   dismissMsgs: object[] = [];
+
+  get presenter(): P | undefined {
+    return this._presenter;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
+    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
+  }
+
+  override onDestroy(): void {
+    GVarH5.mjAudio.stopBgAudio();
+    super.onDestroy();
+  }
+
+  override initListeners(): void {
+    super.initListeners();
+    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
+    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
+  }
+
+  getPlayerViewById(playerId: number | bigint): S | null {
+    const seat = this.gameData?.getLocalSeatById(playerId);
+    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
+  }
+
+  showTuoguan(shown: boolean): void {
+    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
+  }
+
+  /** Asks for auto-play off; the panel stays until the server's notice. */
+  cancelTuoguan(): void {
+    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
+  }
 
   showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
     if (!data) return;

@@ -6,7 +6,6 @@
 // chrome calls. It receives no server message itself.
 
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
-import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
 import { HallPrefabs } from "../../common/define/ResDefine.ts";
@@ -42,11 +41,13 @@ interface GameTreasureTipLike {
 const SEAT_FLYERS = ["close_my", "close_right", "close_up", "close_left"] as const;
 const SEAT_HU_ANIMS = ["huAnim_my", "huAnim_right", "huAnim_up", "huAnim_left"] as const;
 
-export class MjView extends GameTableView<MjPresenter> implements MjTableView, TableViewDelegate {
+export class MjView
+  extends GameTableView<MjPresenter, BaseViewLogic>
+  implements MjTableView, TableViewDelegate
+{
   protected readonly helpPrefab = HallPrefabs.helpGame;
   override _presenterName = "MjPresenter";
   // ---- set in the scene ---------------------------------------------------------------------
-  tuoguanPanel: Node | null = null;
   promoteNode: Node | null = null;
   gameTreasureTipNode: Node | null = null;
   replayMgrPrefab: Prefab | null = null;
@@ -56,8 +57,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
 
   // ---- state --------------------------------------------------------------------------------
   _curSeat = 0;
-  gameData: GameDataCenter | null = null;
-  roomType: number = RoomType.RT_GOLDROOM;
   pochanState: PochanState[] = [];
 
   // ---- child views --------------------------------------------------------------------------
@@ -73,14 +72,8 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
   rimView: RimViewLogic | null = null;
   huHintView: HuHintViewLogic | null = null;
 
-  get presenter(): MjPresenter | undefined {
-    return this._presenter;
-  }
-
   override onLoad(): void {
     super.onLoad();
-    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
-    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
     this.initViews();
     const touch = this.node.getChildByName("touchLayer");
     for (const type of [NodeEventType.TouchStart, NodeEventType.TouchEnd, NodeEventType.TouchCancel]) {
@@ -94,17 +87,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     this.refreshPlayBgAudio(0.5);
     this.presenter?.viewStart();
     GVarH5.wsMgr.resume();
-  }
-
-  override onDestroy(): void {
-    GVarH5.mjAudio.stopBgAudio();
-    super.onDestroy();
-  }
-
-  override initListeners(): void {
-    super.initListeners();
-    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
-    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
   }
 
   private initViews(): void {
@@ -195,11 +177,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     return this.seatsInOrder()[localSeat] ?? null;
   }
 
-  getPlayerViewById(playerId: number | bigint): BaseViewLogic | null {
-    const seat = this.gameData?.getLocalSeatById(playerId);
-    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
-  }
-
   doTurnCurSeat(localSeat: number): void {
     this._curSeat = localSeat;
     this.deskView?.doTurnCurSeat(localSeat);
@@ -237,14 +214,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
 
   getPlayerPochanState(localSeat: number): PochanState {
     return this.pochanState[localSeat] ?? PochanState.NORMAL;
-  }
-
-  showTuoguan(shown: boolean): void {
-    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
-  }
-
-  cancelTuoguan(): void {
-    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
   }
 
   showTreasureQipao(task: {

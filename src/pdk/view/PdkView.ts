@@ -4,7 +4,6 @@
 // shared chrome calls. Button presses go to the presenter or onto the Data bus; it sends nothing.
 
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
-import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
 import { HallPrefabs } from "../../common/define/ResDefine.ts";
@@ -56,7 +55,7 @@ const PLAY_GREY = color(128, 128, 128);
 const PROMOTE_FRIEND = { x: -491, y: 306 };
 const PROMOTE_COIN = { x: 588, y: -9 };
 
-export class PdkView extends GameTableView<PdkPresenter> implements TableViewDelegate {
+export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> implements TableViewDelegate {
   protected readonly helpPrefab = HallPrefabs.help;
   override _presenterName = "PdkPresenter";
   pochanState: PochanState[] = [];
@@ -69,23 +68,14 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
   resultView: Component | null = null;
   menuView: MenuViewLogic | null = null;
   rimView: RimViewLogic | null = null;
-  gameData: GameDataCenter | null = null;
-  roomType: number = RoomType.RT_GOLDROOM;
-  tuoguanPanel: Node | null = null;
   outcardPrompNode: Node | null = null;
   chupaiFrames: SpriteFrame[] = [];
   promoteNode: Node | null = null;
   billNode: Node | null = null;
   gameTreasureTipNode: Node | null = null;
 
-  get presenter(): PdkPresenter | undefined {
-    return this._presenter;
-  }
-
   override onLoad(): void {
     super.onLoad();
-    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
-    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
     this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
     this.bindComponents();
     if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
@@ -104,17 +94,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     this.presenter?.viewStart();
     GVarH5.wsMgr.resume();
     GVarH5.resMgr.preloadResCfg(PdkAudioResCfg, () => GVarH5.fileLog.log("pdk audio preloaded"), 50, false);
-  }
-
-  override onDestroy(): void {
-    GVarH5.mjAudio.stopBgAudio();
-    super.onDestroy();
-  }
-
-  override initListeners(): void {
-    super.initListeners();
-    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
-    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
   }
 
   private bindComponents(): void {
@@ -156,11 +135,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     return null;
   }
 
-  getPlayerViewById(playerId: number | bigint): PdkBaseViewLogic | null {
-    const seat = this.gameData?.getLocalSeatById(playerId);
-    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
-  }
-
   setPlayerPochanState(localSeat: number, state: PochanState, fromGameOver = false): void {
     const old = this.pochanState[localSeat];
     if (old === state) return;
@@ -182,15 +156,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
 
   getPlayerPochanState(localSeat: number): PochanState | undefined {
     return this.pochanState[localSeat];
-  }
-
-  showTuoguan(shown: boolean): void {
-    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
-  }
-
-  /** Asks for auto-play off; the panel stays until the server's notice. */
-  cancelTuoguan(): void {
-    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
   }
 
   dealOutCardPromptShow(shown: boolean): void {
