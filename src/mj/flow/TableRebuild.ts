@@ -276,5 +276,9 @@ export function getPlayerInfoRsp(
     const own = (p.gameData?.players ?? []).find((player) => isOwn(player.player_id));
     if (own) p.mjScene?.myPlayer?.doPlayerInfoUpdate(own);
   }
-  resumeByPlayerState(p, rsp["player_state"], idleText, () => p.setGameState(MjGameState.DISMISSED), idleEnd);
+  resumeByPlayerState(p, rsp["player_state"], {
+    text: idleText,
+    stage: () => p.setGameState(MjGameState.DISMISSED),
+    confirm: idleEnd,
+  });
 }

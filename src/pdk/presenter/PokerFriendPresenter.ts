@@ -4,29 +4,7 @@
 // runs it on itself, after, before or instead of the coin-room operation of the same name. What
 // both card games' friend tables do alike lives in the shared friend-room operations; here stand
 // the run-fast stages and game over.
-import {
-  clearOtherSeats,
-  continueRoom,
-  countRoundEnd,
-  countRoundStart,
-  exitRoom,
-  type FriendRoomStage,
-  hideRoomStart,
-  inviteWhileSeatsFree,
-  leaveRoomForHall,
-  PlayerRoomAction,
-  ROOM_OVER_TEXT,
-  readyForNextGame,
-  restoreDismissVote,
-  sendRoomAction,
-  showRoomOnRim,
-  showRoomSeats,
-  takeFinalTrack,
-  takeQuitEnterNtf,
-  takeQuitRsp,
-  takeRoomActionNtf,
-  takeRoomActionRsp,
-} from "../../game/FriendRoomTable.ts";
+import * as room from "../../game/FriendRoomTable.ts";
 import { resumeByPlayerState } from "../../game/TableResume.ts";
 import type { Pdk_FriendPresenter } from "./Pdk_FriendPresenter.ts";
 import { type PdkBill, PdkTableStage } from "./PdkPresenter.ts";
@@ -40,7 +18,7 @@ export interface PlayerRoomActionNtf {
 type Self = Pdk_FriendPresenter;
 
 /** The run-fast stage as the exit sees it: FREE is over, NONE before the first game. */
-function roomStage(stage: PdkTableStage): FriendRoomStage {
+function roomStage(stage: PdkTableStage): room.FriendRoomStage {
   if (stage === PdkTableStage.PDK_STAGE_FREE) return "over";
   return stage === PdkTableStage.PDK_STAGE_NONE ? "waiting" : "playing";
 }
@@ -59,11 +37,11 @@ export const PokerFriendPresenter = {
   },
 
   sendDismissReq(this: Self): void {
-    sendRoomAction(this, PlayerRoomAction.PRA_APPLY_DISMISS);
+    room.sendRoomAction(this, room.PlayerRoomAction.PRA_APPLY_DISMISS);
   },
 
   sendReadyReq(this: Self): void {
-    sendRoomAction(this, PlayerRoomAction.PRA_READY);
+    room.sendRoomAction(this, room.PlayerRoomAction.PRA_READY);
   },
 
   updateDismissDialog(this: Self, msg: object): void {
@@ -71,69 +49,69 @@ export const PokerFriendPresenter = {
   },
 
   initDeskDetail(this: Self): void {
-    showRoomOnRim(this);
+    room.showRoomOnRim(this);
   },
 
   initPlayers(this: Self): void {
-    inviteWhileSeatsFree(this);
+    room.inviteWhileSeatsFree(this);
   },
 
   updatePlayers(this: Self): void {
-    showRoomSeats(this);
+    room.showRoomSeats(this);
   },
 
   removeOtherPlayers(this: Self): void {
-    clearOtherSeats(this);
+    room.clearOtherSeats(this);
   },
 
   hideStartGame(this: Self): void {
-    hideRoomStart(this);
+    room.hideRoomStart(this);
   },
 
   getRoomDeskQuitEnterNtf(this: Self, msg: { type?: number; players?: unknown }): void {
-    takeQuitEnterNtf(this, msg);
+    room.takeQuitEnterNtf(this, msg);
   },
 
   getPlayerRoomActionNtf(this: Self, msg: PlayerRoomActionNtf): void {
-    takeRoomActionNtf(this, msg);
+    room.takeRoomActionNtf(this, msg);
   },
 
   getPlayerRoomActionRsp(this: Self, msg: { result?: unknown }): void {
-    takeRoomActionRsp(this, msg);
+    room.takeRoomActionRsp(this, msg);
   },
 
   PDKStartGameNtf(this: Self): void {
-    countRoundStart(this);
+    room.countRoundStart(this);
   },
 
   PDKGameOverNtf(this: Self, msg: { player_bills?: PdkBill[] }): void {
     this.hold();
-    countRoundEnd(this);
+    room.countRoundEnd(this);
     this.releaseDue = true;
     this.dealRoomGameOverMsg(msg.player_bills ?? [], () => this.release(), false);
   },
 
   /** The room is over: the gate stays closed, nothing more is played at this table. */
   getPlayerRoomFinalTrackNtf(this: Self, msg: unknown): void {
-    takeFinalTrack(this, msg, () => {
+    room.takeFinalTrack(this, msg, () => {
       this.gameState = PdkTableStage.PDK_STAGE_FREE;
     });
   },
 
   mjContinue(this: Self, go: boolean): void {
-    continueRoom(this, go);
+    room.continueRoom(this, go);
   },
 
   continueLogic(this: Self): void {
-    readyForNextGame(this);
+    room.readyForNextGame(this);
   },
 
   exitLogic(this: Self): void {
-    exitRoom(this, roomStage(this.gameState));
+    room.exitRoom(this, roomStage(this.gameState));
   },
 
   getRoomDeskQuitRsp(this: Self): void {
-    takeQuitRsp(this);
+    room.takeQuitRsp(this);
   },
 
   getPlayerInfoRsp(this: Self, msg: { player_state?: number }): void {
@@ -141,18 +119,16 @@ export const PokerFriendPresenter = {
     this.gameData?.updateSelfRoomInfo();
     const own = this.players().find((p) => GVarH5.roomPresenter.equalRoomSelfID(p.player_id ?? 0));
     if (own) this.myView?.doPlayerInfoUpdate(own);
-    resumeByPlayerState(
-      this,
-      msg.player_state,
-      ROOM_OVER_TEXT,
-      () => {
+    resumeByPlayerState(this, msg.player_state, {
+      text: room.ROOM_OVER_TEXT,
+      stage: () => {
         this.gameState = PdkTableStage.PDK_STAGE_NONE;
       },
-      () => leaveRoomForHall(this),
-    );
+      confirm: () => room.leaveRoomForHall(this),
+    });
   },
 
   recoverGameState(this: Self): void {
-    restoreDismissVote(this);
+    room.restoreDismissVote(this);
   },
 };
