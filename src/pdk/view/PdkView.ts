@@ -14,6 +14,7 @@ import type { Node } from "../../engine/Node.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { GameTableView } from "../../game/view/GameTableView.ts";
+import { PochanState } from "../../game/view/PochanState.ts";
 import type { FriendShare } from "../../mj/components/FriendShare.ts";
 import { MenuViewLogic } from "../../mj/components/MenuViewLogic.ts";
 import { RimViewLogic } from "../../mj/components/RimViewLogic.ts";
@@ -24,9 +25,7 @@ import type { PdkBaseViewLogic } from "../views/PdkBaseViewLogic.ts";
 import { PdkNpcViewLogic } from "../views/PdkNpcViewLogic.ts";
 import { PdkSelfViewLogic } from "../views/PdkSelfViewLogic.ts";
 
-/** A seat's bankruptcy state. */
-export const PochanState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
-export type PochanState = (typeof PochanState)[keyof typeof PochanState];
+export { PochanState };
 
 /** What the table uses of the run-fast animation layer. */
 export interface PdkAnimLayer {
