@@ -35,6 +35,20 @@ export interface DismissVoteDialog {
   closeSelf(): void;
 }
 
+/** The treasure task's tip on the table. */
+interface GameTreasureTipLike {
+  setQipaoLabel(need: number, min: number, max: number): void;
+  setJushuLabel(current: number, need: number): void;
+}
+
+/** The treasure task of a reply or progress notice, as far as the tip shows it. */
+export interface TreasureTaskInfo {
+  need_win?: unknown;
+  min_treasure?: unknown;
+  max_treasure?: unknown;
+  cur_win?: unknown;
+}
+
 /** Dialog-manager options of a dialog opened as it comes. */
 export const PLAIN_DIALOG = null;
 
@@ -48,6 +62,8 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
   abstract getPlayerViewBySeat(localSeat: number): S | null;
   /** The auto-play panel, set in the scene. */
   tuoguanPanel: Node | null = null;
+  /** The treasure task's tip, set in the scene; hidden until a task is shown. */
+  gameTreasureTipNode: Node | null = null;
   gameData: GameDataCenter | null = null;
   roomType: number = RoomType.RT_GOLDROOM;
   almsDialog: AlmsDialogLike | null = null;
@@ -66,6 +82,7 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
     super.onLoad();
     this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
     this.roomType = GVarH5.roomPresenter.roomModel.roomType;
+    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
   }
 
   override onDestroy(): void {
@@ -91,6 +108,17 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
   /** Asks for auto-play off; the panel stays until the server's notice. */
   cancelTuoguan(): void {
     if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
+  }
+
+  showTreasureQipao(task: TreasureTaskInfo): void {
+    if (!this.gameTreasureTipNode) return;
+    this.gameTreasureTipNode.active = true;
+    const tip = this.gameTreasureTipNode.getComponent(
+      "GameTreasureTip",
+    ) as unknown as GameTreasureTipLike | null;
+    const need = Number(task.need_win ?? 0);
+    tip?.setQipaoLabel(need, Number(task.min_treasure ?? 0), Number(task.max_treasure ?? 0));
+    tip?.setJushuLabel(Number(task.cur_win ?? 0), need);
   }
 
   showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {

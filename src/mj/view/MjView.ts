@@ -32,11 +32,6 @@ import { REPLAY_MGR_PREFAB } from "./ReplayMgr.ts";
 
 export { PochanState };
 
-interface GameTreasureTipLike {
-  setQipaoLabel(need: number, min: number, max: number): void;
-  setJushuLabel(current: number, need: number): void;
-}
-
 /** Seat order of the wiring lists: own, right, opposite, left. */
 const SEAT_FLYERS = ["close_my", "close_right", "close_up", "close_left"] as const;
 const SEAT_HU_ANIMS = ["huAnim_my", "huAnim_right", "huAnim_up", "huAnim_left"] as const;
@@ -49,7 +44,6 @@ export class MjView
   override _presenterName = "MjPresenter";
   // ---- set in the scene ---------------------------------------------------------------------
   promoteNode: Node | null = null;
-  gameTreasureTipNode: Node | null = null;
   replayMgrPrefab: Prefab | null = null;
   CardsPrefab: Prefab | null = null;
   DGQ_CardsPrefab: Prefab | null = null;
@@ -118,7 +112,6 @@ export class MjView
     const share = this.node.getChildByName("friendShare");
     this.friendShareJs = (share?.getComponent("FriendShare") as unknown as FriendShare | null) ?? null;
     if (share) share.active = false;
-    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
 
     this.initPlayerViewRelation();
     if (cards) this.cardsLayer?.addChild(cards);
@@ -214,25 +207,6 @@ export class MjView
 
   getPlayerPochanState(localSeat: number): PochanState {
     return this.pochanState[localSeat] ?? PochanState.NORMAL;
-  }
-
-  showTreasureQipao(task: {
-    need_win?: unknown;
-    min_treasure?: unknown;
-    max_treasure?: unknown;
-    cur_win?: unknown;
-  }): void {
-    if (!this.gameTreasureTipNode) return;
-    this.gameTreasureTipNode.active = true;
-    const tip = this.gameTreasureTipNode.getComponent(
-      "GameTreasureTip",
-    ) as unknown as GameTreasureTipLike | null;
-    tip?.setQipaoLabel(
-      Number(task.need_win ?? 0),
-      Number(task.min_treasure ?? 0),
-      Number(task.max_treasure ?? 0),
-    );
-    tip?.setJushuLabel(Number(task.cur_win ?? 0), Number(task.need_win ?? 0));
   }
 
   hideAllHSZ(): void {

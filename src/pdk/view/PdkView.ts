@@ -35,19 +35,6 @@ export interface PdkAnimLayer {
   showPochanTipState(localSeat: number, shown: boolean): void;
 }
 
-/** The treasure tip on the table. */
-interface GameTreasureTipLike {
-  setQipaoLabel(need: number, min: number, max: number): void;
-  setJushuLabel(current: number, need: number): void;
-}
-
-export interface TreasureTaskInfo {
-  need_win: number;
-  min_treasure: number;
-  max_treasure: number;
-  cur_win: number;
-}
-
 const PLAY_GREEN = color(23, 142, 55);
 const PLAY_GREY = color(128, 128, 128);
 /** Where the promotion button stands in friend rooms and in coin rooms. */
@@ -71,13 +58,11 @@ export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> imple
   chupaiFrames: SpriteFrame[] = [];
   promoteNode: Node | null = null;
   billNode: Node | null = null;
-  gameTreasureTipNode: Node | null = null;
 
   override onLoad(): void {
     super.onLoad();
     this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
     this.bindComponents();
-    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
     if (this.tuoguanPanel) this.tuoguanPanel.active = false;
     if (this.billNode) this.billNode.active = this.roomType === RoomType.RT_PLAYERROOM;
     this.isShowPromote();
@@ -176,16 +161,6 @@ export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> imple
     const sprite = this.outcardPrompNode?.find("chupai/spt")?.getComponent(Sprite) as Sprite | null;
     const frame = this.chupaiFrames[index];
     if (sprite && frame) sprite.spriteFrame = frame;
-  }
-
-  showTreasureQipao(task: TreasureTaskInfo): void {
-    if (!this.gameTreasureTipNode) return;
-    this.gameTreasureTipNode.active = true;
-    const tip = this.gameTreasureTipNode.getComponent(
-      "GameTreasureTip",
-    ) as unknown as GameTreasureTipLike | null;
-    tip?.setQipaoLabel(task.need_win, task.min_treasure, task.max_treasure);
-    tip?.setJushuLabel(task.cur_win, task.need_win);
   }
 
   onClickPromp(): void {
