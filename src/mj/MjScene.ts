@@ -26,7 +26,7 @@ import { buildFriendShare } from "./components/FriendShare.ts";
 import { HuHintViewLogic } from "./components/HuHintViewLogic.ts";
 import { buildMenuRow } from "./components/MenuViewLogic.ts";
 import { buildResult } from "./components/ResultViewLogic.ts";
-import { buildRim } from "./components/RimViewLogic.ts";
+import { buildRim, LANDSCAPE_RIM } from "./components/RimViewLogic.ts";
 import { MjController } from "./MjController.ts";
 import { GameClickPresenter } from "./view/GameClickPresenter.ts";
 import { MjView } from "./view/MjView.ts";
@@ -245,12 +245,14 @@ export function buildMjScene(director: Director): Scene {
   table.addChild(buildAnimLayer());
   const operate = table.addChild(buildGameOperate());
   operate.addChild(buildHuHint());
-  // The chrome and the results are laid out for the portrait canvas: they turn back upright.
-  for (const build of [buildRim, buildMenuRow, buildBill, buildResult, buildFriendShare]) {
-    table.addChild(build()).angle = 90;
-  }
+  // The chrome and the results belong to the landscape table and turn with it.
+  table.addChild(buildRim(LANDSCAPE_RIM));
+  table.addChild(buildMenuRow(TABLE));
+  table.addChild(buildBill());
+  table.addChild(buildResult());
+  table.addChild(buildFriendShare());
   const treasure = table.addChild(new Node("gameTreasureTip"));
-  const promote = table.addChild(buttonNode("promote", "red", 588, -9, 120, 120));
+  const promote = table.addChild(buttonNode("promote", "red", 585, -240, 96, 96));
 
   table.addComponent(MjController);
   const view = table.addComponent(MjView) as MjView;

@@ -7,10 +7,12 @@ import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the engine with the render back-end, a "mjgame-back" scene on the table
 // background, four seated players of a XueLiu coin room on the widget services and the chrome's
-// doubles, and the round result panel, the running bill and the final standings built there.
+// doubles, and the round result panel, the running bill and the final standings built on a
+// landscape table node turned a quarter turn, as the mahjong scene lays them out.
 const ENTRY = `
 import { bootBrowser } from "/src/render/bootBrowser.ts";
 import { Scene } from "/src/engine/Scene.ts";
+import { Node } from "/src/engine/Node.ts";
 import { spriteNode } from "/src/common/components/WidgetNodes.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { installTableChromeServices } from "/test/support/app/TableChromeServices.ts";
@@ -28,6 +30,9 @@ const client = await bootBrowser({
 });
 const canvas = client.director.getScene().getChildByName("Canvas");
 canvas.addChild(spriteNode("bg", "table_bg", 720, 1280));
+const table = canvas.addChild(new Node("table"));
+table.setContentSize(1280, 720);
+table.angle = -90;
 const widgets = installWidgetServices(canvas);
 const chrome = installTableChromeServices(widgets, { ROOM_GAME_ALL_SETTLE_REQ: 0x10105 });
 Object.assign(GVarH5.mjAudio, { playGameEffect: () => {}, stopGameEffect: () => {} });
@@ -45,16 +50,16 @@ chrome.seat(
 );
 chrome.gameData.setDataByKey("player_room_desk_info", { room_number: 594125, round_count: 8 });
 const resultNode = buildResult();
-canvas.addChild(resultNode);
+table.addChild(resultNode);
 const result = resultNode.getComponent("ResultViewLogic");
 result.init(chrome.table);
 const billNode = buildBill();
-canvas.addChild(billNode);
+table.addChild(billNode);
 const bill = billNode.getComponent("BillViewLogic");
 bill.init();
 const standingsNode = buildFriendResult();
 standingsNode.active = false;
-canvas.addChild(standingsNode);
+table.addChild(standingsNode);
 const standings = standingsNode.getComponent("FriendResultViewLogic");
 Object.assign(window, { gameClient: client, result, bill, standings, standingsNode });
 `;
@@ -134,7 +139,7 @@ describe("mahjong results in Chromium", () => {
       );
     });
     await settle();
-    const shown = await texts("Result");
+    const shown = await texts("table/Result");
     expect(shown).toEqual(
       expect.arrayContaining([
         "+1.50万",
@@ -163,7 +168,7 @@ describe("mahjong results in Chromium", () => {
       });
     });
     await settle();
-    expect(await texts("Bill")).toEqual(
+    expect(await texts("table/Bill")).toEqual(
       expect.arrayContaining(["点炮（七对）", "-5000", "对家", "刮风", "+500", "下上"]),
     );
     await saveScreenshot(page, "mj-running-bill");
@@ -185,7 +190,7 @@ describe("mahjong results in Chromium", () => {
       });
     });
     await settle();
-    expect(await texts("friendResult")).toEqual(
+    expect(await texts("table/friendResult")).toEqual(
       expect.arrayContaining(["血流成河", "房号: 594125  共8局", "+320", "-540"]),
     );
     await saveScreenshot(page, "mj-friend-standings");

@@ -1,5 +1,6 @@
 // Small node builders shared by the common widget prefabs (placeholder art frames by name).
 import { Button, InputBlocker } from "../../engine/Button.ts";
+import { EdgeAlign } from "../../engine/EdgeAlign.ts";
 import { Label } from "../../engine/Label.ts";
 import { color } from "../../engine/math.ts";
 import { Node } from "../../engine/Node.ts";
@@ -9,6 +10,13 @@ import { SpriteFrame } from "../../engine/SpriteFrame.ts";
 
 export const DESIGN_WIDTH = 720;
 export const DESIGN_HEIGHT = 1280;
+
+/** Keeps the node stretched over its parent, whatever the parent's size or orientation. */
+export function fillParent(node: Node): Node {
+  const align = node.addComponent(EdgeAlign);
+  align.top = align.bottom = align.left = align.right = 0;
+  return node;
+}
 
 export function spriteNode(name: string, frame: string, width: number, height: number, x = 0, y = 0): Node {
   const node = new Node(name);

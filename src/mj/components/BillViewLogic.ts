@@ -4,6 +4,7 @@
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import {
   buttonNode,
+  fillParent,
   darkLabelNode as labelNode,
   richTextNode,
   spriteNode,
@@ -147,16 +148,17 @@ function buildBillRow(): Node {
   return row;
 }
 
-/** The running bill node "Bill" with its fields linked. */
+/** The running bill node "Bill" with its fields linked; its dim backdrop stretches over the table. */
 export function buildBill(): Node {
-  const root = spriteNode("Bill", "black", 720, 1280);
+  const root = spriteNode("Bill", "black", 1280, 720);
+  fillParent(root);
   root.opacity = 200;
-  const panel = root.addChild(spriteNode("bg", "dialog_bg", 640, 700));
+  const panel = root.addChild(spriteNode("bg", "dialog_bg", 640, 660));
   const empty = panel.addChild(labelNode("wuLiuShuiNode", "未产生流水记录", 26));
   const page = panel.addChild(new Node("youLiuShuiNode"));
-  const total = page.addChild(richTextNode("allMoneyNode", 24, 0, 300));
-  const list = page.addChild(buildScrollList("scroll", 600, 560, 0, -30));
-  const close = panel.addChild(buttonNode("close", "red", 290, 320, 60, 60));
+  const total = page.addChild(richTextNode("allMoneyNode", 24, 0, 280));
+  const list = page.addChild(buildScrollList("scroll", 600, 520, 0, -30));
+  const close = panel.addChild(buttonNode("close", "red", 290, 300, 60, 60));
   const bill = root.addComponent(BillViewLogic) as BillViewLogic;
   close.getComponent(Button)?.addClickHandler(() => bill.onClickClose());
   bill.scroll = list.getComponent(ScrollView) as ScrollView;

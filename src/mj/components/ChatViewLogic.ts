@@ -14,6 +14,7 @@ import {
   registerComponent,
   ScrollView,
 } from "../../engine/index.ts";
+import { DESIGN_HEIGHT } from "../../engine/Screen.ts";
 
 /** `room.ChatType`. */
 export const ChatType = { CT_EXPRESSION: 0, CT_QUICK: 1, CT_VOICE: 2, CT_WRITE: 3 } as const;
@@ -110,6 +111,8 @@ export function buildChat(): Node {
   const root = new Node("chat");
   root.setContentSize(720, 1280);
   const black = root.addChild(blackNode());
+  // Unseen, it catches a touch anywhere outside the panel, wherever on the table the picker opens.
+  black.setContentSize(2 * DESIGN_HEIGHT, 2 * DESIGN_HEIGHT);
   black.removeComponent(InputBlocker);
   black.addComponent(Button);
   black.opacity = 0;

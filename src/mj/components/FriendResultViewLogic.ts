@@ -8,6 +8,7 @@ import { GameScore } from "../../common/components/GameScore.ts";
 import {
   blackNode,
   buttonNode,
+  fillParent,
   labelNode,
   onClick,
   richTextNode,
@@ -22,6 +23,7 @@ import {
   escapeRichText,
   Label,
   Node,
+  Overflow,
   RichText,
   registerComponent,
   Sprite,
@@ -193,19 +195,19 @@ export class FriendResultViewLogic extends Component {
 registerComponent("FriendResultViewLogic", FriendResultViewLogic);
 
 function buildSlot(i: number): Node {
-  const slot = spriteNode(`player_${i}`, "panel_item", 150, 560, -240 + i * 160, 0);
-  slot.addChild(spriteNode("ranking", "rank_1", 60, 60, 0, 240));
+  const slot = spriteNode(`player_${i}`, "panel_item", 150, 440, -240 + i * 160, 20);
+  slot.addChild(spriteNode("ranking", "rank_1", 60, 60, 0, 180));
   const head = slot.addChild(new Node("head"));
-  head.setPosition(0, 160);
+  head.setPosition(0, 110);
   const headNode = head.addChild(new Node("headnode"));
   headNode.setContentSize(90, 90);
   headNode.addChild(spriteNode("headsprite", "head_default", 90, 90));
   head.addChild(spriteNode("fangzhu", "icon_fangzhu", 36, 36, -40, 40)).active = false;
   head.addChild(spriteNode("dyj", "icon_dyj", 60, 40, 40, 40)).active = false;
-  slot.addChild(labelNode("id", "", 18, 0, 90, 140));
-  slot.addChild(labelNode("name", "", 20, 0, 60, 140));
-  for (let r = 0; r < SLOTS; r++) slot.addChild(richTextNode(`info_${r}`, 20, 0, 10 - r * 36));
-  slot.addChild(labelNode("money", "", 30, 0, -200)).addComponent(GameScore);
+  slot.addChild(labelNode("id", "", 18, 0, 48, 140));
+  slot.addChild(labelNode("name", "", 20, 0, 22, 140));
+  for (let r = 0; r < SLOTS; r++) slot.addChild(richTextNode(`info_${r}`, 20, 0, -16 - r * 32));
+  slot.addChild(labelNode("money", "", 30, 0, -175)).addComponent(GameScore);
   return slot;
 }
 
@@ -213,15 +215,17 @@ function buildSlot(i: number): Node {
 export function buildFriendResult(): Node {
   const root = new Node("friendResult");
   root.setContentSize(720, 1280);
-  root.addChild(blackNode());
-  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 900));
-  const name = bg.addChild(labelNode("gameName", "", 32, 0, 400));
-  const room = bg.addChild(labelNode("roomInfo", "", 22, -160, 350));
-  const time = bg.addChild(labelNode("textTime", "", 22, 160, 350));
+  // The dialog and its backdrop cover the table it opens on, portrait or landscape.
+  fillParent(root);
+  fillParent(root.addChild(blackNode()));
+  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 700));
+  const name = bg.addChild(labelNode("gameName", "", 32, 0, 310));
+  const room = bg.addChild(labelNode("roomInfo", "", 22, -160, 265));
+  const time = bg.addChild(labelNode("textTime", "", 22, 160, 265));
   const slots = Array.from({ length: SLOTS }, (_, i) => bg.addChild(buildSlot(i)));
-  const share = bg.addChild(buttonNode("share", "yellow", -150, -390, 220, 80));
+  const share = bg.addChild(buttonNode("share", "yellow", -150, -270, 220, 80));
   share.addChild(labelNode("Label", "分享战绩", 28));
-  const close = bg.addChild(buttonNode("close", "blue", 150, -390, 220, 80));
+  const close = bg.addChild(buttonNode("close", "blue", 150, -270, 220, 80));
   close.addChild(labelNode("Label", "返回大厅", 28));
   const tips = bg.addChild(
     labelNode(
@@ -229,9 +233,11 @@ export function buildFriendResult(): Node {
       "点击“分享战绩”后，长按可将截图发送给好友，在大厅“战绩”可查看本次回放。",
       18,
       0,
-      -440,
+      -328,
+      660,
     ),
   );
+  (tips.getComponent(Label) as Label).overflow = Overflow.Shrink;
   const view = root.addComponent(FriendResultViewLogic) as FriendResultViewLogic;
   view.gameName = name.getComponent(Label) as Label;
   view.roomInfo = room.getComponent(Label) as Label;

@@ -373,12 +373,12 @@ export function buildGameZhanji(): Node {
   const root = new Node("game_zhanji");
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
-  const base = root.addChild(spriteNode("baseNode", "dialog_bg", 680, 980));
+  const base = root.addChild(spriteNode("baseNode", "dialog_bg", 680, 700));
   const tabs: Sprite[] = [];
   const titles: Node[] = [];
   const chosenTitles: Node[] = [];
   for (const [i, title] of TAB_TITLES.entries()) {
-    const button = base.addChild(buttonNode(`tab${i}`, "blue", -255 + i * 170, 430, 160, 70));
+    const button = base.addChild(buttonNode(`tab${i}`, "blue", -255 + i * 170, 295, 160, 70));
     tabs.push(button.getComponent(Sprite) as Sprite);
     titles.push(button.addChild(labelNode("title", title, 24)));
     const chosen = button.addChild(labelNode("titleSelected", title, 24));
@@ -388,13 +388,13 @@ export function buildGameZhanji(): Node {
   const empty = base.addChild(new Node("noRecord"));
   empty.addChild(new Node("wu_liushui")).addChild(labelNode("label2", "", 26));
   const billPage = base.addChild(new Node("billPage"));
-  const total = billPage.addChild(spriteNode("bg", "panel_item", 600, 60, 0, 350));
+  const total = billPage.addChild(spriteNode("bg", "panel_item", 600, 60, 0, 220));
   const money = total.addChild(labelNode("allMoney", "", 26, 100, 0));
   money.addComponent(GameScore);
-  const billList = billPage.addChild(buildScrollList("billList", 620, 600, 0, -20));
+  const billList = billPage.addChild(buildScrollList("billList", 620, 430, 0, -60));
   const recordPage = base.addChild(new Node("recordPage"));
-  const recordList = recordPage.addChild(buildScrollList("recordList", 620, 720, 0, -40));
-  const close = base.addChild(buttonNode("close", "red", 320, 470, 60, 60));
+  const recordList = recordPage.addChild(buildScrollList("recordList", 620, 500, 0, -50));
+  const close = base.addChild(buttonNode("close", "red", 320, 330, 60, 60));
   const view = root.addComponent(GameZhanji) as GameZhanji;
   view.selectNodes = tabs;
   view.selectFrames = [new SpriteFrame("btn_blue", 160, 70), new SpriteFrame("btn_yellow", 160, 70)];

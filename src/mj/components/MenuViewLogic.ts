@@ -2,7 +2,7 @@
 // with auto-play, help, settings and exit, over a mask that closes it again. A pressed control
 // stays locked for a moment so that a double tap fires once. The component sits on the group node
 // "MenuRow"; its child "menu" is the sliding panel.
-import { buttonNode, labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
+import { buttonNode, fillParent, labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
 import {
   Button,
   Component,
@@ -183,18 +183,22 @@ function aligned(node: Node, left: number): Node {
 
 /**
  * The menu node "MenuRow" of a table scene, carrying `MenuViewLogic`: the mask "bgMask", the
- * panel "menu" (hidden at rest, sliding down from above the screen) and the menu button "menuBtn".
+ * panel "menu" (hidden at rest, sliding down from above the top edge) and the menu button
+ * "menuBtn" at the top left. It stretches over its parent, a portrait table (720 × 1280) by
+ * default or the landscape mahjong table (1280 × 720).
  */
-export function buildMenuRow(): Node {
+export function buildMenuRow(size: { width: number; height: number } = { width: 720, height: 1280 }): Node {
   const group = new Node("MenuRow");
-  group.setContentSize(720, 1280);
-  const mask = group.addChild(spriteNode("bgMask", "black", 720, 1280));
+  group.setContentSize(size.width, size.height);
+  fillParent(group);
+  const mask = group.addChild(spriteNode("bgMask", "black", size.width, size.height));
+  fillParent(mask);
   mask.opacity = 0;
   mask.addComponent(Button);
   mask.active = false;
   const panel = group.addChild(aligned(spriteNode("menu", "panel_bg", 200, 420), 12));
   panel.setAnchor(0.5, 0);
-  panel.y = 640;
+  panel.y = size.height / 2;
   const items = ITEMS.map(([name, caption], i) => {
     const item = panel.addChild(spriteNode(name, "btn_grey", 180, 84, 0, 360 - i * 92));
     item.addComponent(Button);
@@ -206,7 +210,8 @@ export function buildMenuRow(): Node {
     return item;
   });
   const close = panel.addChild(buttonNode("close", "grey", 0, 12, 180, 24));
-  const menuBtn = group.addChild(aligned(buttonNode("menuBtn", "yellow", 0, 590, 88, 72), 12));
+  const menuBtn = group.addChild(aligned(buttonNode("menuBtn", "yellow", 0, 0, 88, 72), 12));
+  (menuBtn.getComponent(EdgeAlign) as EdgeAlign).top = 14;
   menuBtn.addChild(labelNode("label", "菜单", 24));
   panel.active = false;
   const logic = group.addComponent(MenuViewLogic) as MenuViewLogic;

@@ -9,7 +9,13 @@ import { log2 } from "../../app/tool/NumberText.ts";
 import { AdView, buildAdNode } from "../../common/components/AdView.ts";
 import { GameScore } from "../../common/components/GameScore.ts";
 import { buildPiggybank, Piggybank } from "../../common/components/Piggybank.ts";
-import { buttonNode, labelNode, onClick, spriteNode } from "../../common/components/WidgetNodes.ts";
+import {
+  buttonNode,
+  fillParent,
+  labelNode,
+  onClick,
+  spriteNode,
+} from "../../common/components/WidgetNodes.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import type { EventHandle } from "../../core/mvc/EventSub.ts";
 import { int64ToNumber } from "../../core/net/pb/PbValue.ts";
@@ -554,7 +560,7 @@ const HEAD_XS = [-240, 0, 240];
 function buildHead(x: number): Node {
   const head = new Node(`player_${x}`);
   head.setContentSize(180, 200);
-  head.setPosition(x, 300);
+  head.setPosition(x, 120);
   head.addChild(labelNode("name", "", 22, 0, -60, 180));
   const headNode = head.addChild(new Node("headnode"));
   headNode.setContentSize(90, 90);
@@ -565,41 +571,47 @@ function buildHead(x: number): Node {
   return head;
 }
 
-/** The round result panel node "Result" with its fields linked and its buttons bound. */
+/**
+ * The round result panel node "Result" with its fields linked and its buttons bound, laid out on
+ * the landscape mahjong table: its dim backdrop stretches over the table, the panel (1160 × 620)
+ * holds the own result, the others' heads, the own tiles, the rows and the buttons, and the ad
+ * buttons sit under it.
+ */
 export function buildResult(): Node {
-  const root = spriteNode("Result", "black", 720, 1280);
+  const root = spriteNode("Result", "black", 1280, 720);
+  fillParent(root);
   root.opacity = 230;
-  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 1000));
-  const cap = bg.addChild(spriteNode("fengding", "icon_fengding", 40, 40, 150, 420));
+  const bg = root.addChild(spriteNode("bg", "result_bg", 1160, 620, 0, 40));
+  const cap = bg.addChild(spriteNode("fengding", "icon_fengding", 40, 40, 150, 255));
   cap.addChild(spriteNode("btn", "icon_fengding", 40, 40)).addComponent(Button);
   cap.active = false;
-  const mark = bg.addChild(spriteNode("winlose", "result_draw", 240, 90, 0, 440));
-  const score = bg.addChild(labelNode("winloseNum", "", 36, 0, 380));
+  const mark = bg.addChild(spriteNode("winlose", "result_draw", 240, 90, 0, 255));
+  const score = bg.addChild(labelNode("winloseNum", "", 36, 0, 200));
   score.addComponent(GameScore);
   const heads = HEAD_XS.map((x) => bg.addChild(buildHead(x)));
   const fold = bg.addChild(new Node("foldCards"));
-  fold.setPosition(-330, 120);
+  fold.setPosition(-330, -10);
   const start = fold.addChild(new Node("node"));
   start.setContentSize(44, 58);
   start.setPosition(22, 0);
-  const list = bg.addChild(buildScrollList("scroll", 660, 420, 0, -140));
+  const list = bg.addChild(buildScrollList("scroll", 660, 170, 0, -135));
   const row = buildResultRow();
   list.getComponent(ScrollView)?.content?.addChild(row);
-  const change = bg.addChild(buttonNode("changeBtn", "blue", -180, -420, 240, 80));
+  const change = bg.addChild(buttonNode("changeBtn", "blue", -180, -260, 240, 80));
   change.addChild(labelNode("Label", "换  桌", 28));
-  const next = bg.addChild(buttonNode("nextBtn", "yellow", 180, -420, 240, 80));
+  const next = bg.addChild(buttonNode("nextBtn", "yellow", 180, -260, 240, 80));
   next.addChild(labelNode("Label", "继  续", 28));
-  const close = bg.addChild(buttonNode("closeBtn", "red", 320, 470, 60, 60));
-  const share = bg.addChild(buttonNode("shuangbei", "green", 0, -340, 200, 70));
-  const reward = bg.addChild(spriteNode("shuangbeiReward", "qipao", 160, 50, 100, -300));
+  const close = bg.addChild(buttonNode("closeBtn", "red", 540, 270, 60, 60));
+  const share = bg.addChild(buttonNode("shuangbei", "green", 430, -260, 200, 70));
+  const reward = bg.addChild(spriteNode("shuangbeiReward", "qipao", 160, 50, 530, -220));
   const bubble = bg.addChild(spriteNode("qipao", "qipao", 300, 90));
   bubble.addChild(labelNode("Label", "", 20, 0, 0, 280));
-  const baozi = bg.addChild(spriteNode("baoziNode", "icon_baozi", 80, 40, -260, 440));
+  const baozi = bg.addChild(spriteNode("baoziNode", "icon_baozi", 80, 40, -260, 255));
   baozi.active = false;
   const piggy = bg.addChild(buildPiggybank());
-  piggy.setPosition(290, -300);
+  piggy.setPosition(-440, -240);
   piggy.active = false;
-  root.addChild(buildAdNode()).setPosition(0, -560);
+  root.addChild(buildAdNode()).setPosition(0, -315);
   const tile = buildTileNode("fold", "table");
   tile.addChild(spriteNode("hu", "icon_hu", 24, 24, 0, 34)).active = false;
   const back = spriteNode("an", "mj_back", 44, 58);

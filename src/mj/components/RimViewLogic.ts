@@ -5,13 +5,20 @@
 // loaded table presenter, and the presenters and table views drive the rest.
 import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { buttonNode, darkLabelNode, labelNode, spriteNode } from "../../common/components/WidgetNodes.ts";
+import {
+  buttonNode,
+  darkLabelNode,
+  fillParent,
+  labelNode,
+  spriteNode,
+} from "../../common/components/WidgetNodes.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs } from "../../common/define/ResDefine.ts";
 import { NotifierUI } from "../../core/mvc/NotifierUI.ts";
 import {
   AssetType,
   Button,
+  EdgeAlign,
   instantiate,
   Label,
   Node,
@@ -359,16 +366,77 @@ function indexIn(text: string, min: number, max: number): number {
   return value >= min && value <= max ? value : -1;
 }
 
-// Bubble and mark positions by local seat: 0 own (bottom), 1 right, 2 opposite, 3 left.
-const SEAT_SPOTS: readonly (readonly [number, number])[] = [
-  [-120, -330],
-  [200, 120],
-  [0, 380],
-  [-200, 120],
-];
+type Spot = readonly [number, number];
+const TOP_BAR_HEIGHT = 64;
 
-function chatBubble(seat: number): Node {
-  const [x, y] = SEAT_SPOTS[seat] ?? [0, 0];
+/**
+ * Where the rim puts its parts: on the portrait run-fast table (720 × 1280) or on the landscape
+ * mahjong table (1280 × 720, turned with the table). The top bar and the network and battery marks
+ * follow the rim's own top edge in both. Bubble and thinking-mark spots are by local seat: 0 own
+ * (bottom), 1 right, 2 opposite, 3 left.
+ */
+export interface RimLayout {
+  width: number;
+  height: number;
+  title: Spot;
+  /** The base score or the friend room's rules, along the top bar from its centre. */
+  scoreX: number;
+  gamecount: Spot;
+  start: Spot;
+  change: Spot;
+  bill: Spot;
+  chat: Spot;
+  chatRoom: Spot;
+  laizi: Spot;
+  /** Where the quick-chat picker opens (its panel lies below this point). */
+  chatPicker: Spot;
+  seats: readonly [Spot, Spot, Spot, Spot];
+}
+
+export const PORTRAIT_RIM: RimLayout = {
+  width: 720,
+  height: 1280,
+  title: [0, 220],
+  scoreX: -10,
+  gamecount: [0, 540],
+  start: [0, -160],
+  change: [0, -260],
+  bill: [310, 300],
+  chat: [310, -260],
+  chatRoom: [310, -180],
+  laizi: [-300, 540],
+  chatPicker: [0, 0],
+  seats: [
+    [-120, -330],
+    [200, 120],
+    [0, 380],
+    [-200, 120],
+  ],
+};
+
+export const LANDSCAPE_RIM: RimLayout = {
+  width: 1280,
+  height: 720,
+  title: [0, -150],
+  scoreX: 90,
+  gamecount: [-380, 328],
+  start: [0, -130],
+  change: [0, -130],
+  bill: [585, 200],
+  chat: [585, -120],
+  chatRoom: [585, -40],
+  laizi: [-584, 240],
+  chatPicker: [280, 140],
+  seats: [
+    [-440, -120],
+    [440, 60],
+    [-220, 200],
+    [-440, 140],
+  ],
+};
+
+function chatBubble(seat: number, layout: RimLayout): Node {
+  const [x, y] = layout.seats[seat] ?? [0, 0];
   const bubble = new Node(`chatShow_${seat}`);
   bubble.setPosition(x, y);
   const face = bubble.addChild(spriteNode("bg_1", "chat_bubble", 110, 100));
@@ -396,44 +464,53 @@ function captionButton(
   return node;
 }
 
-/** The rim node "rim_node" of both table scenes, its fields linked. */
-export function buildRim(): Node {
+/**
+ * The rim node "rim_node" of both table scenes, its fields linked, laid out for the table's
+ * orientation. It stretches over its parent; the top bar spans the parent's top edge.
+ */
+export function buildRim(layout: RimLayout = PORTRAIT_RIM): Node {
   const root = new Node("rim_node");
-  root.setContentSize(720, 1280);
-  const top = root.addChild(spriteNode("topBar", "black", 720, 64, 0, 608));
-  const wifi = top.addChild(spriteNode("flowWifiNode", "wifi_3", 36, 28, 250, 0));
-  const battery = top.addChild(spriteNode("battery", "battery_bg", 48, 22, 310, 0));
-  const bar = battery.addChild(spriteNode("bar", "battery_bar", 44, 18));
-  bar.anchorX = 0;
-  bar.x = -22;
+  root.setContentSize(layout.width, layout.height);
+  fillParent(root);
+  const top = root.addChild(spriteNode("topBar", "black", layout.width, TOP_BAR_HEIGHT));
+  const bar = top.addComponent(EdgeAlign) as EdgeAlign;
+  bar.top = bar.left = bar.right = 0;
+  const wifi = top.addChild(spriteNode("flowWifiNode", "wifi_3", 36, 28));
+  (wifi.addComponent(EdgeAlign) as EdgeAlign).right = 92;
+  const battery = top.addChild(spriteNode("battery", "battery_bg", 48, 22));
+  (battery.addComponent(EdgeAlign) as EdgeAlign).right = 26;
+  const level = battery.addChild(spriteNode("bar", "battery_bar", 44, 18));
+  level.anchorX = 0;
+  level.x = -22;
   const progress = battery.addComponent(ProgressBar) as ProgressBar;
-  progress.bar = bar;
-  progress.totalLength = bar.width;
-  const title = root.addChild(spriteNode("titleSpt", "table_title", 240, 60, 0, 220));
-  const score = top.addChild(labelNode("scoreLabel", "", 22, -10, 0));
-  const counterFrame = root.addChild(spriteNode("gamecount", "black", 300, 40, 0, 540));
+  progress.bar = level;
+  progress.totalLength = level.width;
+  const title = root.addChild(spriteNode("titleSpt", "table_title", 240, 60, ...layout.title));
+  const score = top.addChild(labelNode("scoreLabel", "", 22, layout.scoreX, 0));
+  const counterFrame = root.addChild(spriteNode("gamecount", "black", 300, 40, ...layout.gamecount));
   const roomNo = counterFrame.addChild(labelNode("roomNoLabel", "", 22, -70, 0));
   const counter = counterFrame.addChild(labelNode("gamecountLabel", "", 22, 80, 0));
-  const start = root.addChild(captionButton("startGame", "yellow", START_TEXT, 0, -160, 240, 88));
+  const start = root.addChild(captionButton("startGame", "yellow", START_TEXT, ...layout.start, 240, 88));
   start.active = false;
-  const bill = root.addChild(captionButton("billBtn", "blue", "账单", 310, 300));
-  const chatBtn = root.addChild(captionButton("chatBtn", "blue", "聊天", 310, -260));
-  const chatRoom = root.addChild(captionButton("chatRoomBtn", "green", "语音", 310, -180));
+  const bill = root.addChild(captionButton("billBtn", "blue", "账单", ...layout.bill));
+  const chatBtn = root.addChild(captionButton("chatBtn", "blue", "聊天", ...layout.chat));
+  const chatRoom = root.addChild(captionButton("chatRoomBtn", "green", "语音", ...layout.chatRoom));
   const qipao = chatRoom.addChild(spriteNode("qipao", "chat_bubble", 300, 60, -200, 0));
   qipao.addChild(labelNode("label", "使用实时语音，好友约局更有意思哦", 18, 0, 0, 280));
   qipao.active = false;
   chatRoom.active = false;
-  const laizi = root.addChild(spriteNode("laiziNode", "laizi_mark", 80, 40, -300, 540));
+  const laizi = root.addChild(spriteNode("laiziNode", "laizi_mark", 80, 40, ...layout.laizi));
   laizi.active = false;
-  const thinking = SEAT_SPOTS.map(([x, y], seat) => {
+  const thinking = layout.seats.map(([x, y], seat) => {
     const mark = root.addChild(labelNode(`thinking_${seat}`, "让我想一下...", 22, x, y - 40));
     mark.active = false;
     return mark;
   });
-  const change = root.addChild(captionButton("gamingChange", "yellow", "换 桌", 0, -260, 200, 80));
+  const change = root.addChild(captionButton("gamingChange", "yellow", "换 桌", ...layout.change, 200, 80));
   change.active = false;
   const chatNode = root.addChild(new Node("chatNode"));
-  const bubbles = [0, 1, 2, 3].map((seat) => root.addChild(chatBubble(seat)));
+  chatNode.setPosition(...layout.chatPicker);
+  const bubbles = [0, 1, 2, 3].map((seat) => root.addChild(chatBubble(seat, layout)));
   const rim = root.addComponent(RimViewLogic) as RimViewLogic;
   Object.assign(rim, {
     flowWifiNode: wifi,

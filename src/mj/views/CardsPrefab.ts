@@ -53,42 +53,54 @@ interface SideLayout {
   foldStep: Vec2;
   foldRow: Vec2;
   foldColumns: number;
+  /**
+   * The melds start at the far end of the hand, where the slots a meld empties are, and run back
+   * towards its first slot.
+   */
   melds: Vec2;
   hu: Vec2;
+  huStep: Vec2;
   huCount: number;
+  /** Melds and won tiles of the opposite seat are drawn smaller, so they fit under the rim. */
+  tableScale: number;
   hsz: Vec2;
 }
 
+// The landscape table's sides, clear of the rim's top bar and of its buttons on the right edge.
 const SIDES: readonly SideLayout[] = [
   {
     name: "right",
     prefix: "R_",
-    head: { x: 570, y: 130 },
+    head: { x: 570, y: 60 },
     hand: { x: 480, y: -190 },
     handStep: { x: 0, y: 30 },
     fold: { x: 300, y: -120 },
     foldStep: { x: 0, y: 30 },
     foldRow: { x: 46, y: 0 },
     foldColumns: 9,
-    melds: { x: 480, y: 250 },
-    hu: { x: 400, y: 250 },
+    melds: { x: 480, y: 200 },
+    hu: { x: 420, y: -250 },
+    huStep: { x: 0, y: 30 },
     huCount: 6,
+    tableScale: 1,
     hsz: { x: 380, y: 0 },
   },
   {
     name: "up",
     prefix: "U_",
-    head: { x: -380, y: 300 },
-    hand: { x: 260, y: 290 },
+    head: { x: -330, y: 228 },
+    hand: { x: 260, y: 255 },
     handStep: { x: -36, y: 0 },
-    fold: { x: 200, y: 160 },
+    fold: { x: 200, y: 125 },
     foldStep: { x: -46, y: 0 },
-    foldRow: { x: 0, y: 50 },
+    foldRow: { x: 0, y: 46 },
     foldColumns: 10,
-    melds: { x: -300, y: 220 },
-    hu: { x: 300, y: 220 },
+    melds: { x: -190, y: 255 },
+    hu: { x: 350, y: 255 },
+    huStep: { x: 46, y: 0 },
     huCount: 8,
-    hsz: { x: 0, y: 200 },
+    tableScale: 0.8,
+    hsz: { x: 0, y: 190 },
   },
   {
     name: "left",
@@ -100,9 +112,11 @@ const SIDES: readonly SideLayout[] = [
     foldStep: { x: 0, y: -30 },
     foldRow: { x: -46, y: 0 },
     foldColumns: 9,
-    melds: { x: -480, y: -250 },
-    hu: { x: -400, y: -250 },
+    melds: { x: -480, y: -200 },
+    hu: { x: -420, y: 250 },
+    huStep: { x: 0, y: -30 },
     huCount: 6,
+    tableScale: 1,
     hsz: { x: -380, y: 0 },
   },
 ];
@@ -158,9 +172,11 @@ export function buildNpcSeat(side: SideLayout, slots = HAND_SLOTS, folds = FOLD_
 
   const melds = root.addChild(new Node("penggangs"));
   melds.setPosition(side.melds.x, side.melds.y);
+  melds.setScale(side.tableScale, side.tableScale);
+  // Back along the hand: from its far end towards slot 1.
   const along = {
-    x: Math.sign(side.handStep.x) * (TABLE_TILE.width + 2),
-    y: Math.sign(side.handStep.y) * 30,
+    x: -Math.sign(side.handStep.x) * (TABLE_TILE.width + 2),
+    y: -Math.sign(side.handStep.y) * 30,
   };
   for (let t = 0; t < 4; t++) {
     for (let n = 0; n < 4; n++) {
@@ -173,8 +189,9 @@ export function buildNpcSeat(side: SideLayout, slots = HAND_SLOTS, folds = FOLD_
 
   const hu = root.addChild(new Node("hu"));
   hu.setPosition(side.hu.x, side.hu.y);
+  hu.setScale(side.tableScale, side.tableScale);
   for (let i = 0; i < side.huCount; i++) {
-    const p = at({ x: 0, y: 0 }, along, i);
+    const p = at({ x: 0, y: 0 }, side.huStep, i);
     addSlot(hu, `hu_${i}`, "table", p.x, p.y);
   }
 

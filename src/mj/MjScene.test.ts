@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { type AppHarness, installApp } from "../../test/support/app/appHarness.ts";
+import { registerCommonWidgetPrefabs } from "../common/components/CommonWidgetPrefabs.ts";
+import { GameID } from "../common/define/GameDefine.ts";
+import { MjPrefabs } from "../common/define/MjResDefine.ts";
+import { CommonPrefabs, HallPrefabs } from "../common/define/ResDefine.ts";
+import { ViewUtils } from "../core/utils/ViewUtils.ts";
+import { director } from "../engine/Director.ts";
+import { instantiate, Label, type Node, prefabs, Sprite } from "../engine/index.ts";
+import { ChromePrefabs } from "./components/ChromePrefabs.ts";
+import { registerTableChromePrefabs } from "./components/TableChromePrefabs.ts";
+import { buildMjScene } from "./MjScene.ts";
+
+// The landscape table on the portrait screen: with every seat taken, full hands, four melds and
+// all won tiles per seat, the first 27 discards, the chrome's buttons and the result panel shown,
+// every picture and text lies on the screen and every text reads along the table; so do the
+// dialogs the table opens over itself.
+
+type Box = { x: number; y: number; width: number; height: number };
+
+let app: AppHarness;
+let canvas: Node;
+let table: Node;
+
+function open(gameId: number, size: { width: number; height: number }): void {
+  app = installApp();
+  director.screen.setFrameSize(size.width, size.height);
+  const room = app.room().roomModel;
+  room.gameID = gameId;
+  room.roomType = 0;
+  room.playerNum = 4;
+  GVarH5.viewUtils = new ViewUtils();
+  Object.assign(GVarH5.ToolCom, { requestHead: () => {} });
+  registerTableChromePrefabs();
+  registerCommonWidgetPrefabs();
+  const scene = buildMjScene(director);
+  director.runScene(scene);
+  app.clock.advance(100);
+  canvas = scene.getChildByName("Canvas") as Node;
+  table = canvas.getChildByName("table") as Node;
+}
+
+function pathOf(node: Node): string {
+  const names: string[] = [];
+  for (let n: Node | null = node; n && n !== table; n = n.parent) names.unshift(n.name);
+  return names.join("/");
+}
+
+function walk(node: Node, visit: (n: Node) => void): void {
+  visit(node);
+  for (const child of node.children) walk(child, visit);
+}
+
+/** Shows the slots a crowded round fills: hands, melds, won tiles and the first discards. */
+function fillSeats(): void {
+  const seats = table.find("cardsLayer")?.children[0]?.children ?? [];
+  for (const seat of seats) {
+    seat.active = true;
+    const head = seat.getChildByName("head");
+    if (head) head.active = true;
+    for (const part of ["holds", "penggangs", "hu"]) {
+      for (const slot of seat.getChildByName(part)?.children ?? []) slot.active = true;
+    }
+    const fold = seat.getChildByName("fold")?.children ?? [];
+    for (const slot of fold.slice(0, 27)) slot.active = true;
+  }
+}
+
+function showChrome(): void {
+  const rim = table.getChildByName("rim_node") as Node;
+  for (const name of ["startGame", "billBtn", "chatBtn", "chatRoomBtn", "gamecount", "laiziNode"]) {
+    const node = rim.getChildByName(name);
+    if (node) node.active = true;
+  }
+  for (let seat = 0; seat < 4; seat++) {
+    const mark = rim.getChildByName(`thinking_${seat}`);
+    if (mark) mark.active = true;
+  }
+}
+
+/** Pictures and texts shown under `root` whose on-screen box leaves the screen. */
+function offScreen(root: Node): string[] {
+  const screen = canvas.getWorldBounds();
+  const out: string[] = [];
+  walk(root, (n) => {
+    if (!n.activeInHierarchy || n.width === 0 || n.height === 0) return;
+    if (!n.getComponent(Sprite) && !n.getComponent(Label)) return;
+    const b: Box = n.getWorldBounds();
+    const inside =
+      b.x >= screen.x - 1 &&
+      b.y >= screen.y - 1 &&
+      b.x + b.width <= screen.x + screen.width + 1 &&
+      b.y + b.height <= screen.y + screen.height + 1;
+    if (!inside) out.push(pathOf(n));
+  });
+  return out;
+}
+
+/** Shown texts whose reading direction differs from the table's. */
+function turnedTexts(root: Node): string[] {
+  const angleOf = (n: Node) => {
+    const m = n.getWorldMatrix();
+    return Math.round((Math.atan2(m.b, m.a) * 180) / Math.PI);
+  };
+  const tableAngle = angleOf(table);
+  const out: string[] = [];
+  walk(root, (n) => {
+    if (n.activeInHierarchy && n.getComponent(Label) && angleOf(n) !== tableAngle) out.push(pathOf(n));
+  });
+  return out;
+}
+
+describe("mahjong table layout", () => {
+  describe.each([
+    ["XueZhan on a 9:16 screen", GameID.XUEZHAN, { width: 360, height: 640 }],
+    ["DGQ on a 9:16 screen", GameID.DGQ, { width: 360, height: 640 }],
+    ["XueZhan on a tall screen", GameID.XUEZHAN, { width: 390, height: 844 }],
+  ])("%s", (_case, gameId, size) => {
+    beforeEach(() => open(gameId, size));
+
+    it("a crowded table keeps every seat's tiles, heads and the chrome on the screen", () => {
+      fillSeats();
+      showChrome();
+      expect(offScreen(table)).toEqual([]);
+    });
+
+    it("the chrome and the results read along the table, not upright", () => {
+      fillSeats();
+      showChrome();
+      const result = table.getChildByName("Result") as Node;
+      result.active = true;
+      expect(turnedTexts(table)).toEqual([]);
+    });
+
+    it("the result panel and the bill fit the screen", () => {
+      for (const name of ["Result", "Bill"]) {
+        const panel = table.getChildByName(name) as Node;
+        panel.active = true;
+        app.clock.advance(20);
+        expect(offScreen(panel)).toEqual([]);
+        panel.active = false;
+      }
+    });
+
+    it.each([
+      ["the dismiss vote", MjPrefabs.dismissDialog],
+      ["the final standings", MjPrefabs.friendResult],
+      ["the friend room's record", MjPrefabs.game_zhanji],
+      ["the relief offer", CommonPrefabs.AlmsDialog],
+      ["the settings", HallPrefabs.setting],
+      ["the common dialog", CommonPrefabs.General],
+      ["the quick-chat picker", ChromePrefabs.chat],
+    ])("%s opened over the table fits the screen", (_name, path) => {
+      const prefab = prefabs.get(path);
+      if (!prefab) throw new Error(`no prefab ${path}`);
+      const dialog = instantiate(prefab);
+      const host = path === ChromePrefabs.chat ? (table.find("rim_node/chatNode") as Node) : table;
+      host.addChild(dialog, 100);
+      GVarH5.viewUtils.adapPrefab(table, dialog);
+      const panel = dialog.children.find((c) => c.name !== "black");
+      for (const part of panel?.children ?? []) part.active = true;
+      app.clock.advance(20);
+      expect(offScreen(dialog).filter((p) => !p.endsWith("/black"))).toEqual([]);
+    });
+  });
+});
