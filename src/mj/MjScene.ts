@@ -252,7 +252,7 @@ export function buildMjScene(director: Director): Scene {
   table.addChild(buildResult());
   table.addChild(buildFriendShare());
   const treasure = table.addChild(new Node("gameTreasureTip"));
-  const promote = table.addChild(buttonNode("promote", "red", 585, -240, 96, 96));
+  const promote = table.addChild(buttonNode("promote", "red", 440, 322, 72, 72));
 
   table.addComponent(MjController);
   const view = table.addComponent(MjView) as MjView;

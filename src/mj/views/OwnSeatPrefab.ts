@@ -28,7 +28,7 @@ export const TABLE_TILE = { width: 44, height: 58, face: 38, faceHeight: 50 } as
 export const HAND_Y = -290;
 const HAND_STEP = 76;
 const HAND_LEFT = -560;
-const FOLD_COLUMNS = 18;
+const FOLD_COLUMNS = 10;
 
 type TileKind = "hand" | "table" | "chooser" | "horse";
 
@@ -168,7 +168,7 @@ export function buildOwnSeat(slots = 14, folds = slots === 11 ? 27 : 54): Node {
   for (let i = 0; i < slots; i++) addSlot(holds, `close_${i}`, "hand", handSlotX(i, slots), HAND_Y);
 
   const fold = root.addChild(new Node("fold"));
-  fold.setPosition(-380, -150);
+  fold.setPosition(-430, -150);
   for (let a = 0; a < folds; a++) {
     const col = a % FOLD_COLUMNS;
     const row = Math.floor(a / FOLD_COLUMNS);
@@ -179,10 +179,12 @@ export function buildOwnSeat(slots = 14, folds = slots === 11 ? 27 : 54): Node {
   for (let i = 0; i < slots; i++) addSlot(liang, `liang_${i}`, "table", handSlotX(i, slots), HAND_Y, true);
 
   const penggangs = root.addChild(new Node("penggangs"));
-  penggangs.setPosition(330, -200);
+  // The melds and the won tiles sit smaller right of the discards, clear of the right seat's hand.
+  penggangs.setPosition(30, -205);
+  penggangs.setScale(0.7);
   for (let t = 0; t < 4; t++) {
     for (let n = 0; n < 4; n++) {
-      const x = t * 3 * (TABLE_TILE.width + 2) + (n === 3 ? 1 : n) * (TABLE_TILE.width + 2) - 240;
+      const x = t * 3 * (TABLE_TILE.width + 2) + (n === 3 ? 1 : n) * (TABLE_TILE.width + 2);
       const name = `cgp_${4 * t + n}`;
       if (n < 3) penggangs.addChild(shadowNode(name, x, 0, false));
       const slot = penggangs.addChild(buildTileNode(name, "table", false));
@@ -192,7 +194,8 @@ export function buildOwnSeat(slots = 14, folds = slots === 11 ? 27 : 54): Node {
   }
 
   const hu = root.addChild(new Node("hu"));
-  hu.setPosition(420, -120);
+  hu.setPosition(30, -140);
+  hu.setScale(0.8);
   for (let i = 0; i < 8; i++) addSlot(hu, `hu_${i}`, "table", (i % 4) * (TABLE_TILE.width + 2), 0);
 
   const hszHolder = root.addChild(new Node("hszCardNode"));
