@@ -105,7 +105,7 @@ function turnedTexts(root: Node): string[] {
   const tableAngle = angleOf(table);
   const out: string[] = [];
   walk(root, (n) => {
-    if (n.activeInHierarchy && n.getComponent(Label) && angleOf(n) !== tableAngle) out.push(pathOf(n));
+    if (n.activeInHierarchy && n.getComponent(Label) && angleOf(n) !== tableAngle) out.push(n.name);
   });
   return out;
 }
@@ -124,12 +124,11 @@ describe("mahjong table layout", () => {
       expect(offScreen(table)).toEqual([]);
     });
 
-    it("the chrome and the results read along the table, not upright", () => {
+    it("the chrome, the results and the loading overlay read along the table, not upright", () => {
       fillSeats();
       showChrome();
-      const result = table.getChildByName("Result") as Node;
-      result.active = true;
-      expect(turnedTexts(table)).toEqual([]);
+      for (const path of ["Result", "loading/loading"]) (table.find(path) as Node).active = true;
+      expect(turnedTexts(canvas)).toEqual([]);
     });
 
     it("the result panel and the bill fit the screen", () => {

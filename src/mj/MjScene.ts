@@ -2,10 +2,11 @@
 // turned a quarter turn, carrying the controller and the table view, with the table centre, the
 // layer the cards prefab is attached to, the effects layer, the claim controls with the
 // winning-tile hints, the win effects, the result panel, the running bill, the rim, the menu,
-// the invite panel, the auto-play panel, the promotion button and the treasure bubble.
-
+// the invite panel, the auto-play panel, the promotion button, the treasure bubble and the
+// loading overlay. Everything on it, the chrome and the dialogs opened over it included, reads
+// along the table; only the background stays on the canvas.
 import { buildLoadingTip } from "../common/components/LoadingTipView.ts";
-import { buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
+import { buttonNode, fillParent, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
 import {
   Button,
   type Director,
@@ -263,6 +264,10 @@ export function buildMjScene(director: Director): Scene {
   view.promoteNode = promote;
   onClick(promote, () => view.onClickPromote());
   view.tuoguanPanel = table.addChild(autoPlayPanel(view));
-  canvas.addChild(buildLoadingTip());
+  // The link's loading overlay turns with the table too; the controller raises it above all.
+  const loading = table.addChild(buildLoadingTip());
+  fillParent(loading);
+  const blocker = loading.getChildByName("black");
+  if (blocker) fillParent(blocker);
   return scene;
 }
