@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
-import { RoadServer } from "../support/gate/mainRoad.ts";
+import { ROAD_LEVELS, RoadServer } from "../support/gate/mainRoad.ts";
 import { MjFriendRoomServer } from "../support/gate/mjFriendRoom.ts";
 import { MjRoundServer } from "../support/gate/mjRound.ts";
 import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
@@ -27,48 +28,76 @@ beforeAll(async () => {
 afterEach(() => client.socket.close());
 afterAll(() => gate.close());
 
-async function matchAt(gameId: number): Promise<void> {
+async function matchAt(gameId: number, levelId = 1): Promise<void> {
   gate.faults.length = 0;
   const socket = new WebSocket(gate.url, ["net"]);
   await new Promise((resolve) => socket.once("open", resolve));
   client = new RawClient(gate, socket);
   await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
-  await client.exchange("MATCH_REQ", { game_id: gameId, level_id: 1 }, "ROOM_FAPAI_NTF");
+  await client.exchange("MATCH_REQ", { game_id: gameId, level_id: levelId }, "ROOM_FAPAI_NTF");
+}
+
+/** The viewer's score and new coins in each kind of bill. */
+function ownResult(name: string, bill: PbRecord, own: bigint): [score: unknown, coins: unknown] {
+  const of = (list: unknown, key = "player_id") =>
+    ((list ?? []) as PbRecord[]).find((entry) => entry[key] === own) ?? {};
+  if (name === "ROOM_ROUND_SETTLE") {
+    const entry = of(bill["bill_players_info"], "pid");
+    return [entry["score"], entry["current_score"]];
+  }
+  const newScore = of(bill["new_scores"]);
+  return [of(bill["real_scores"])["score"], newScore["value"] ?? newScore["score"]];
 }
 
 describe("the gate's rule-set rounds", () => {
   it.each([
-    ["DGQ", RULE_GAME_IDS.DGQ, ["BAOTING_ASK_NTF"], "DGQ_ROUND_BILL_NTF"],
+    ["DGQ", RULE_GAME_IDS.DGQ, 1, ["BAOTING_ASK_NTF"], "DGQ_ROUND_BILL_NTF"],
     [
       "NeiJiang",
       RULE_GAME_IDS.NJ,
+      1,
       ["BAOTING_ASK_NTF", "BAOTING_FINISH_NTF", "BAOGANG_ASK_NTF", "BAOGANG_FINISH_NTF"],
       "ROOM_ROUND_SETTLE",
     ],
-    ["HongZhong", RULE_GAME_IDS.HONGZHONG, [], "MAJONG_ROUND_BILL_NTF"],
-    ["TuiDaoHu", RULE_GAME_IDS.TUIDAOHU, [], "MAJONG_ROUND_BILL_NTF"],
-    ["XuZhou", RULE_GAME_IDS.XUZHOU, [], "ROOM_ROUND_SETTLE"],
-  ])("%s: the deal, the stages, a win, the game over and the bill", async (_name, gameId, stages, bill) => {
-    await matchAt(gameId);
-    const from = client.received.length;
-    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
-    if (gameId === RULE_GAME_IDS.DGQ) {
-      await until(() => client.receivedNames().includes("BAOTING_ASK_NTF"), "the baoting offer");
-      expect(client.received.at(-1)?.body).toEqual({ can: true });
-      client.send("BAOTING_REQ", { bao: true });
-    }
-    await until(() => client.receivedNames().includes(bill), bill);
-    const names = client.receivedNames().slice(from);
-    const dgqDeclared = gameId === RULE_GAME_IDS.DGQ ? ["BAOTING_NTF", "BAOTING_FINISH_NTF"] : [];
-    expect(names).toEqual([...stages, ...dgqDeclared, "ROOM_HU_NTF", "ROOM_GAMEOVER_NTF", bill]);
-    if (bill === "MAJONG_ROUND_BILL_NTF") {
-      const kvs = (client.received.at(-1)?.body["kvs"] ?? []) as { sv: string }[];
-      const sv = String(kvs[0]?.sv);
-      expect(JSON.parse(sv)).toMatchObject({ fan_cards: HORSE_FLIPS });
-    }
-    await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
-    expect(gate.faults).toEqual([]);
-  });
+    ["HongZhong", RULE_GAME_IDS.HONGZHONG, 1, [], "MAJONG_ROUND_BILL_NTF"],
+    ["TuiDaoHu", RULE_GAME_IDS.TUIDAOHU, 2, [], "MAJONG_ROUND_BILL_NTF"],
+    ["XuZhou", RULE_GAME_IDS.XUZHOU, 3, [], "ROOM_ROUND_SETTLE"],
+  ])(
+    "%s: the deal, the stages, a win, the game over, the bill at the level's base and a second deal",
+    async (_name, gameId, levelId, stages, bill) => {
+      await matchAt(gameId, levelId);
+      const own = client.received.find((r) => r.name === "LOGIN_AUTH_RSP_V2")?.body["player_id"] as bigint;
+      const from = client.received.length;
+      client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+      if (gameId === RULE_GAME_IDS.DGQ) {
+        await until(() => client.receivedNames().includes("BAOTING_ASK_NTF"), "the baoting offer");
+        expect(client.received.at(-1)?.body).toEqual({ can: true });
+        client.send("BAOTING_REQ", { bao: true });
+      }
+      await until(() => client.receivedNames().includes(bill), bill);
+      const names = client.receivedNames().slice(from);
+      const dgqDeclared = gameId === RULE_GAME_IDS.DGQ ? ["BAOTING_NTF", "BAOTING_FINISH_NTF"] : [];
+      expect(names).toEqual([...stages, ...dgqDeclared, "ROOM_HU_NTF", "ROOM_GAMEOVER_NTF", bill]);
+      const body = client.received.at(-1)?.body ?? {};
+      const row = ROAD_LEVELS.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
+      const base = BigInt(Number(row?.["base_scores"]));
+      expect(ownResult(bill, body, own)).toEqual([-base, 8888n - base]);
+      if (bill === "MAJONG_ROUND_BILL_NTF") {
+        const kvs = (body["kvs"] ?? []) as { sv: string }[];
+        expect(JSON.parse(String(kvs[0]?.sv))).toMatchObject({ fan_cards: HORSE_FLIPS });
+      }
+      const dealt = () => client.receivedNames().filter((n) => n === "ROOM_FAPAI_NTF").length;
+      client.send("MATCH_CONTINUE_REQ", {
+        game_id: gameId,
+        location: [{ latitude: 0, longitude: 0 }],
+        cancel: false,
+      });
+      await until(() => dealt() === 2, "the second deal");
+      expect(client.receivedNames().filter((n) => n === "CONTINUE_READY_NTF")).toHaveLength(3);
+      await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
+      expect(gate.faults).toEqual([]);
+    },
+  );
 
   it("records a baoting outside its stage as a fault", async () => {
     await matchAt(RULE_GAME_IDS.DGQ);

@@ -38,3 +38,32 @@ export async function clickNodeAt(page: Page, path: string): Promise<void> {
   const at = await page.evaluate(pageCentreOf, path);
   await page.mouse.click(at.x, at.y);
 }
+
+/**
+ * Page position of the centre of the first shown node under the path whose label reads the
+ * text (for lists whose entries share one node name). Runs inside the page.
+ */
+export function pageCentreOfText([path, text]: readonly [string, string]): { x: number; y: number } {
+  const w = window as unknown as PageWindow;
+  const root = w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path);
+  type SceneNode = NonNullable<typeof root>;
+  const search = (n: SceneNode): SceneNode | null => {
+    if (!n.activeInHierarchy) return null;
+    if ((n.getComponent("Label") as { text?: string } | null)?.text === text) return n;
+    for (const child of n.children) {
+      const hit = search(child);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const node = root ? search(root) : null;
+  if (!node) throw new Error(`no label ${text} under ${path}`);
+  const b = node.getWorldBounds();
+  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** Clicks the mouse on the label that reads the text under the node at that path. */
+export async function clickTextAt(page: Page, path: string, text: string): Promise<void> {
+  const at = await page.evaluate(pageCentreOfText, [path, text] as const);
+  await page.mouse.click(at.x, at.y);
+}

@@ -3,27 +3,36 @@ import type { RoadServer } from "./mainRoad.ts";
 import { BOT_HAND, BOT_IDS, OWN_DEAL } from "./mjRound.ts";
 import type { GateConnection, GateFrame, GateHandler, TestGate } from "./TestGate.ts";
 
-// The server's side of one coin round of each other mahjong rule set (DGQ, NeiJiang, HongZhong,
-// TuiDaoHu, XuZhou) at its first level: after the match a desk of the player and three bots is
-// formed and dealt; after the deal's acknowledgement the rule set's own stages run (DGQ: the
-// player is offered baoting and declares it; NeiJiang: a baoting the player may not take and an
-// empty baogang), then bot 1 wins on its own draw and the round ends with the rule set's bill
-// (horses for HongZhong and TuiDaoHu). Requests it does not take pass to the blood-flow round.
+// The server's side of coin rounds of the other mahjong rule sets (DGQ, NeiJiang, HongZhong,
+// TuiDaoHu, XuZhou) at any level of the road's game list: after the match a desk of the player
+// and three bots is formed and dealt; after the deal's acknowledgement the rule set's own stages
+// run (DGQ: the player is offered baoting and declares it; NeiJiang: a baoting the player may not
+// take and an empty baogang), then bot 1 wins on its own draw and the round ends with the rule
+// set's bill (horses for HongZhong and TuiDaoHu), which pays the level's base score from each
+// other player to bot 1. Continue deals again on the same desk. Requests it does not take pass to
+// the blood-flow round.
 
 export const RULE_GAME_IDS = { DGQ: 7, NJ: 8, HONGZHONG: 1010, TUIDAOHU: 1001, XUZHOU: 107 } as const;
 
-/** The first level the rule-set rounds play, for games the road's game list lacks. */
-export function ruleLevel(gameId: number): PbRecord {
-  return {
-    game_id: gameId,
-    level_id: 1,
-    level_name: "新手场",
-    base_scores: 100,
-    low_scores: 0n,
-    high_scors: -1n,
-    horse_number: gameId === RULE_GAME_IDS.HONGZHONG ? 3 : gameId === RULE_GAME_IDS.TUIDAOHU ? 2 : 0,
-    show_people: 60,
-  };
+/** The rule sets the road's game list adds for these rounds (TuiDaoHu is one of its fixed games). */
+export const RULE_GAMES: readonly PbRecord[] = [
+  { game_id: RULE_GAME_IDS.DGQ, game_name: "断勾卡", min_people: 4, max_people: 4 },
+  { game_id: RULE_GAME_IDS.NJ, game_name: "内江麻将", min_people: 4, max_people: 4 },
+  { game_id: RULE_GAME_IDS.HONGZHONG, game_name: "红中麻将", min_people: 4, max_people: 4 },
+  { game_id: RULE_GAME_IDS.XUZHOU, game_name: "徐州麻将", min_people: 4, max_people: 4 },
+];
+
+/** Horses of the four levels of the horse rule sets; 1 is the dice-point horse. */
+const LEVEL_HORSES: Readonly<Record<number, readonly number[]>> = {
+  [RULE_GAME_IDS.HONGZHONG]: [3, 1, 4, 6],
+  [RULE_GAME_IDS.TUIDAOHU]: [2, 1, 4, 6],
+  [RULE_GAME_IDS.XUZHOU]: [2, 2, 4, 4],
+};
+
+/** The horse count of a level row of a horse rule set (`horse_number`), none for the others. */
+export function levelHorses(gameId: number, levelId: number): PbRecord {
+  const horses = LEVEL_HORSES[gameId]?.[levelId - 1];
+  return horses === undefined ? {} : { horse_number: horses };
 }
 
 /** The tile bot 1 wins on, and the tiles flipped for the horse buyer (the first a hit). */
@@ -31,15 +40,21 @@ export const RULE_WIN_TILE = 19;
 export const HORSE_FLIPS: readonly number[] = [11, 25];
 const CTNT_FAPAI = 1;
 const HT_ZIMO = 6;
+const ST_ZIMO = 4;
 const BILL_ZIMO = 2;
 const CGT_HAND = 0;
-const BASE = 100n;
+const BOT_COIN = 10000n;
 
 type Step = "deal" | "baoting" | "over";
 
 interface RuleDesk {
   readonly gameId: number;
+  readonly levelId: number;
+  /** The level's base score: what each other player pays the winner. */
+  readonly base: bigint;
   readonly ownId: bigint;
+  ownCoin: bigint;
+  readonly botCoins: bigint[];
   step: Step;
 }
 
@@ -52,17 +67,14 @@ export class MjRuleRoundServer {
     this.gate = gate;
     this.road = road;
     const games = Object.values(RULE_GAME_IDS) as number[];
-    for (const gameId of games) {
-      if (!road.matchLevels.some((r) => r["game_id"] === gameId && r["level_id"] === 1))
-        road.matchLevels.push(ruleLevel(gameId));
-    }
     const before = road.afterMatch;
     road.afterMatch = (conn, gameId, levelId) => {
-      if (games.includes(gameId) && levelId === 1) this.createDesk(conn, gameId);
+      if (games.includes(gameId)) this.createDesk(conn, gameId, levelId);
       else before?.(conn, gameId, levelId);
     };
     this.take("ROOM_CARTOON_FINISH_REQ", (f, c, desk) => this.onCartoonFinish(f, c, desk));
     this.take("BAOTING_REQ", (f, c, desk) => this.onBaoting(f, c, desk));
+    this.take("MATCH_CONTINUE_REQ", (f, c, desk) => this.onContinue(f, c, desk));
     this.take("ROOM_DESK_QUIT_REQ", (f, c) => {
       this.desks.delete(c);
       c.reply(f, "ROOM_DESK_QUIT_RSP", { err_code: 0, user_data: Number(f.body?.["user_data"] ?? 1) });
@@ -87,28 +99,42 @@ export class MjRuleRoundServer {
     this.gate?.faults.push(`connection ${conn.id}: rule round: ${text}`);
   }
 
-  private createDesk(conn: GateConnection, gameId: number): void {
+  private createDesk(conn: GateConnection, gameId: number, levelId: number): void {
     const account = this.road?.account(conn);
     if (!account) {
       this.fault(conn, "a match before a login");
       return;
     }
-    const desk: RuleDesk = { gameId, ownId: account.playerId, step: "deal" };
+    const row = this.road?.matchLevels.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
+    const desk: RuleDesk = {
+      gameId,
+      levelId,
+      base: BigInt(Number(row?.["base_scores"] ?? 0)),
+      ownId: account.playerId,
+      ownCoin: account.coin,
+      botCoins: BOT_IDS.map(() => BOT_COIN),
+      step: "deal",
+    };
     this.desks.set(conn, desk);
     conn.send("MATCH_SUC_CREATE_DESK_NTF", {
       players: [
-        { player_id: desk.ownId, name: account.nickName, coin: account.coin, seat: 0, gender: 1, avatar: "" },
+        { player_id: desk.ownId, name: account.nickName, coin: desk.ownCoin, seat: 0, gender: 1, avatar: "" },
         ...BOT_IDS.map((id, i) => ({
           player_id: id,
           name: `机器人${i + 1}`,
-          coin: 10000n,
+          coin: desk.botCoins[i] ?? BOT_COIN,
           seat: i + 1,
           avatar: "",
         })),
       ],
       game_id: gameId,
-      level_id: 1,
+      level_id: levelId,
     });
+    this.deal(conn, desk);
+  }
+
+  private deal(conn: GateConnection, desk: RuleDesk): void {
+    desk.step = "deal";
     conn.send("ROOM_START_GAME_NTF", { need_hsz: false, max_score: 0n });
     conn.send("ROOM_XIPAI_NTF", { dices: [3, 3], total_card: 108, banker_seat: 0 });
     conn.send("ROOM_FAPAI_NTF", {
@@ -152,7 +178,20 @@ export class MjRuleRoundServer {
     this.finish(conn, desk);
   }
 
-  /** Bot 1's self-drawn win, the game over and the rule set's bill. */
+  /** Continue after the result deals again on this desk; a cancel (before a change of desk) only answers. */
+  private onContinue(frame: GateFrame, conn: GateConnection, desk: RuleDesk): void {
+    const body = frame.body ?? {};
+    if (desk.step !== "over" || Number(body["game_id"] ?? 0) !== desk.gameId) {
+      this.fault(conn, `continue for game ${String(body["game_id"])} at step ${desk.step}`);
+      return;
+    }
+    conn.reply(frame, "MATCH_CONTINUE_RSP", { err_code: 0 });
+    if (body["cancel"] === true) return;
+    for (const player_id of BOT_IDS) conn.send("CONTINUE_READY_NTF", { player_id });
+    this.deal(conn, desk);
+  }
+
+  /** Bot 1's self-drawn win, the game over and the rule set's bill; the account keeps the new coins. */
   private finish(conn: GateConnection, desk: RuleDesk): void {
     desk.step = "over";
     const winner = BOT_IDS[0] as bigint;
@@ -164,23 +203,33 @@ export class MjRuleRoundServer {
       real_player_id: winner,
     });
     const ids = [desk.ownId, ...BOT_IDS];
+    const groups = ids.map((_, i) => [
+      { type: CGT_HAND, cards: i === 0 ? OWN_DEAL.slice(0, 13) : [...BOT_HAND] },
+    ]);
     conn.send("ROOM_GAMEOVER_NTF", {
-      player_cards_group: ids.map((player_id, i) => ({
-        player_id,
-        cards_group: [{ type: CGT_HAND, cards: i === 0 ? OWN_DEAL.slice(0, 13) : [...BOT_HAND] }],
-      })),
+      player_cards_group: ids.map((player_id, i) => ({ player_id, cards_group: groups[i] })),
     });
-    const scores = ids.map((id) => (id === winner ? 3n * BASE : -BASE));
-    const newScores = ids.map((player_id, i) => ({ player_id, value: 10000n + (scores[i] ?? 0n) }));
+    const scores = ids.map((id) => (id === winner ? 3n * desk.base : -desk.base));
+    desk.ownCoin += scores[0] ?? 0n;
+    desk.botCoins.forEach((coin, i) => {
+      desk.botCoins[i] = coin + (scores[i + 1] ?? 0n);
+    });
+    const account = this.road?.account(conn);
+    if (account) account.coin = desk.ownCoin;
+    const coins = [desk.ownCoin, ...desk.botCoins];
+    const realScores = ids.map((player_id, i) => ({ player_id, score: scores[i] ?? 0n }));
+    const newScores = ids.map((player_id, i) => ({ player_id, value: coins[i] ?? 0n }));
     switch (desk.gameId) {
       case RULE_GAME_IDS.DGQ:
         conn.send("DGQ_ROUND_BILL_NTF", {
-          real_scores: ids.map((player_id, i) => ({ player_id, score: scores[i] ?? 0n })),
-          new_scores: ids.map((player_id, i) => ({ player_id, score: newScores[i]?.value ?? 0n })),
+          real_scores: realScores,
+          new_scores: newScores.map(({ player_id, value }) => ({ player_id, score: value })),
         });
         break;
       case RULE_GAME_IDS.HONGZHONG:
         conn.send("MAJONG_ROUND_BILL_NTF", {
+          real_scores: realScores,
+          bill_items: [this.zimoItem(desk, { ma_number: 1, score_player_ids: [winner] })],
           new_scores: newScores,
           kvs: [
             {
@@ -197,6 +246,10 @@ export class MjRuleRoundServer {
         break;
       case RULE_GAME_IDS.TUIDAOHU:
         conn.send("MAJONG_ROUND_BILL_NTF", {
+          real_scores: realScores,
+          bill_items: [
+            this.zimoItem(desk, { ma_number: { [String(winner)]: 1 }, score_player_ids: [winner] }),
+          ],
           new_scores: newScores,
           kvs: [
             {
@@ -214,14 +267,27 @@ export class MjRuleRoundServer {
       default:
         conn.send("ROOM_ROUND_SETTLE", {
           pid: desk.ownId,
-          bill_detail: [{ setle_type: 0, hu_type: HT_ZIMO, score: 3n * BASE, related_pid: [desk.ownId] }],
+          bill_detail: [{ setle_type: ST_ZIMO, hu_type: HT_ZIMO, score: -desk.base, related_pid: [winner] }],
           bill_players_info: ids.map((pid, i) => ({
             pid,
             score: scores[i] ?? 0n,
-            current_score: newScores[i]?.value ?? 0n,
+            current_score: coins[i] ?? 0n,
+            cards_group: groups[i],
             bill_type: BILL_ZIMO,
           })),
         });
     }
+  }
+
+  /** The viewer's row of the newer bill: paying bot 1's self-drawn win, with its horse extras. */
+  private zimoItem(desk: RuleDesk, extras: Record<string, unknown>): PbRecord {
+    const text = JSON.stringify(extras, (_, v: unknown) => (typeof v === "bigint" ? Number(v) : v));
+    return {
+      scores: [{ player_id: desk.ownId, score: -desk.base }],
+      settle_type: ST_ZIMO,
+      hu_type: HT_ZIMO,
+      multiple: 2,
+      kvs: [{ k: "extras", sv: text }],
+    };
   }
 }
