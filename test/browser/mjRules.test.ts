@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { DSM_RULE_TEXT } from "../../src/mj/view/DianShuMaTipView.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
@@ -110,6 +111,41 @@ describe("rule-set rounds in Chromium", () => {
     expectCleanRun();
   });
 
+  it("TuiDaoHu: shows the dice-point tip once before the first match at a dice-point level", async () => {
+    await enterHall();
+    const account = [...local.road.accounts.values()].at(-1);
+    if (!account) throw new Error("no account logged in");
+    account.coin = 30_000n;
+    await page.evaluate(() => GVarH5.userPresenter.sendPlayerInfoReq());
+    await expect
+      .poll(() => page.evaluate(() => String(GVarH5.userPresenter.userModel.getDataByKey("coin"))), SLOW)
+      .toBe("30000");
+    await click("hallView/gameTiles/tile2/btn");
+    await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("推倒胡");
+    const matches: unknown[] = [];
+    const match = local.gate.nextFrame("MATCH_REQ", 10_000).then((f) => matches.push(f.body));
+    await click("SelectRoom/baseNode/levels/level2");
+    await expect.poll(async () => (await texts("dsmTipDialog"))?.[0], SLOW).toBe(DSM_RULE_TEXT);
+    await saveScreenshot(page, "mj-tdh-dsm-tip");
+    expect(matches).toEqual([]);
+    await click("dsmTipDialog/bg/close");
+    await match;
+    expect(matches).toEqual([expect.objectContaining({ game_id: 1001, level_id: 2 })]);
+    await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+    await expect.poll(() => deepTexts("scoreLabel"), SLOW).toEqual(["点数马  底分：500"]);
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => texts("table/Result"), SLOW).toEqual(expect.arrayContaining(["-500", "+1500"]));
+    expect(await page.evaluate(() => localStorage.getItem("1001_dsm"))).toBe("1");
+    await saveScreenshot(page, "mj-tdh-dsm-result");
+    // A change of desk matches again at once: the tip was seen.
+    const rematch = local.gate.nextFrame("MATCH_REQ", 10_000);
+    await click("table/Result/bg/changeBtn");
+    expect((await rematch).body).toMatchObject({ game_id: 1001, level_id: 2 });
+    expect(await texts("dsmTipDialog")).toBeNull();
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    expectCleanRun();
+  });
+
   it("HongZhong: labels the desk with its horses, buys the horses and opens the result panel", async () => {
     await enterHall();
     const match = local.gate.nextFrame("MATCH_REQ", 5000);
@@ -130,6 +166,15 @@ describe("rule-set rounds in Chromium", () => {
       .poll(() => texts("table/Result"), SLOW)
       .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "（1马）", "2", "下家"]));
     await saveScreenshot(page, "mj-hz-result");
+    // Continue deals again on the desk, and the second bill buys its horses too.
+    const again = local.gate.nextFrame("MATCH_CONTINUE_REQ", 5000);
+    await click("table/Result/bg/nextBtn");
+    expect((await again).body).toMatchObject({ game_id: 1010, cancel: false });
+    await expect.poll(() => shown("table/Result"), SLOW).toBe(false);
+    await expect.poll(horseTitle, { timeout: 20_000, interval: 50 }).toBe("买马");
+    await expect.poll(() => shown("table/Result"), SLOW).toBe(true);
+    await expect.poll(() => texts("table/Result"), SLOW).toEqual(expect.arrayContaining(["-100", "+300"]));
+    await saveScreenshot(page, "mj-hz-second-result");
     expectCleanRun();
   });
 

@@ -3,6 +3,7 @@ import { type AppHarness, installApp } from "../../../test/support/app/appHarnes
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { ViewUtils } from "../../core/utils/ViewUtils.ts";
+import { Button } from "../../engine/Button.ts";
 import { director } from "../../engine/Director.ts";
 import { prefabs } from "../../engine/Prefab.ts";
 import type { AnimViewLogic } from "../components/AnimViewLogic.ts";
@@ -379,7 +380,7 @@ describe("dismiss vote dialog", () => {
 });
 
 describe("horse-rule tip", () => {
-  it("shows the rule text and its close destroys the dialog, then runs the opener's callback", () => {
+  it("shows the rule text and its close button destroys the dialog, then runs the opener's callback", () => {
     openTable();
     const node = buildDsmTipDialog();
     view.node.addChild(node);
@@ -387,7 +388,7 @@ describe("horse-rule tip", () => {
     const order: string[] = [];
     tip.closeCallback = () => order.push(node.isValid ? "callback before destroy" : "callback");
     expect(node.find("bg/rule")?.getComponent("Label")).toMatchObject({ text: DSM_RULE_TEXT });
-    tip.clickClose();
+    (node.find("bg/close")?.getComponent(Button) as Button | null)?.click();
     expect(order).toEqual(["callback"]);
   });
 });
