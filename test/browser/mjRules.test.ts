@@ -7,9 +7,10 @@ import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQu
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
 // Coin rounds of the rule sets other than the blood-flow ones in Chromium against the local
-// gate, each from its hall entry and first level: the deal, bot 1's win, the game over and the
-// rule set's bill. TuiDaoHu and HongZhong play the buy-horse sequence before the result panel
-// opens; NeiJiang settles through the classic round bill.
+// gate, each from its hall entry: the deal, the rule set's stages, bot 1's win, the game over
+// and the rule set's bill. TuiDaoHu and HongZhong play the buy-horse sequence before the result
+// panel opens, and a dice-point level shows its tip before the first match; DGQ offers baoting;
+// NeiJiang settles through the classic round bill.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -186,6 +187,22 @@ describe("rule-set rounds in Chromium", () => {
       .poll(() => texts("table/Result"), SLOW)
       .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "下家"]));
     await saveScreenshot(page, "mj-nj-result");
+    expectCleanRun();
+  });
+
+  it("DGQ: declares baoting on the gate's offer and plays on to the result panel", async () => {
+    await enterHall();
+    await sitDownFromMoreGames("断勾卡");
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_8"), { timeout: 20_000 }).toBe(true);
+    await saveScreenshot(page, "mj-dgq-baoting");
+    const declared = local.gate.nextFrame("BAOTING_REQ", 5000);
+    await click("table/game_operate/opsLayout/btnOps_8");
+    expect((await declared).body).toEqual({ bao: true });
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300"]));
+    await saveScreenshot(page, "mj-dgq-result");
     expectCleanRun();
   });
 });

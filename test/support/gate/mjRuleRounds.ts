@@ -7,7 +7,7 @@ import type { GateConnection, GateFrame, GateHandler, TestGate } from "./TestGat
 // TuiDaoHu, XuZhou) at any level of the road's game list: after the match a desk of the player
 // and three bots is formed and dealt; after the deal's acknowledgement the rule set's own stages
 // run (DGQ: the player is offered baoting and declares it; NeiJiang: a baoting the player may not
-// take and an empty baogang), then bot 1 wins on its own draw and the round ends with the rule
+// take and an empty baogang), then bot 1, the dealer, wins on its own draw and the round ends with the rule
 // set's bill (horses for HongZhong and TuiDaoHu), which pays the level's base score from each
 // other player to bot 1. Continue deals again on the same desk. Requests it does not take pass to
 // the blood-flow round.
@@ -44,6 +44,11 @@ const ST_ZIMO = 4;
 const BILL_ZIMO = 2;
 const CGT_HAND = 0;
 const BOT_COIN = 10000n;
+/** Bot 1 deals: the player holds 13 tiles at the baoting stage and declares without a discard. */
+const WINNER_SEAT = 1;
+
+/** Tiles in a hand before the draw: DGQ plays ten. */
+const handSize = (gameId: number): number => (gameId === RULE_GAME_IDS.DGQ ? 10 : 13);
 
 type Step = "deal" | "baoting" | "over";
 
@@ -136,12 +141,16 @@ export class MjRuleRoundServer {
   private deal(conn: GateConnection, desk: RuleDesk): void {
     desk.step = "deal";
     conn.send("ROOM_START_GAME_NTF", { need_hsz: false, max_score: 0n });
-    conn.send("ROOM_XIPAI_NTF", { dices: [3, 3], total_card: 108, banker_seat: 0 });
+    conn.send("ROOM_XIPAI_NTF", { dices: [3, 3], total_card: 108, banker_seat: WINNER_SEAT });
+    const size = handSize(desk.gameId);
     conn.send("ROOM_FAPAI_NTF", {
-      cards: [...OWN_DEAL],
+      cards: OWN_DEAL.slice(0, size),
       player_card_counts: [
-        { player_id: desk.ownId, card_count: 14 },
-        ...BOT_IDS.map((player_id) => ({ player_id, card_count: 13 })),
+        { player_id: desk.ownId, card_count: size },
+        ...BOT_IDS.map((player_id, i) => ({
+          player_id,
+          card_count: i + 1 === WINNER_SEAT ? size + 1 : size,
+        })),
       ],
     });
   }
