@@ -179,7 +179,7 @@ describe("rule-set rounds in Chromium", () => {
     expectCleanRun();
   });
 
-  it("NeiJiang: plays the gate's round from the more-games entry to the result panel", async () => {
+  it("NeiJiang: plays the gate's round from the more-games entry to the result panel and back to the hall", async () => {
     await enterHall();
     await sitDownFromMoreGames("内江麻将");
     await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
@@ -187,6 +187,19 @@ describe("rule-set rounds in Chromium", () => {
       .poll(() => texts("table/Result"), SLOW)
       .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "下家"]));
     await saveScreenshot(page, "mj-nj-result");
+    // Back in the hall with the coins the round left; the game just played stands on the fourth
+    // tile and opens its levels again.
+    await click("table/Result/bg/closeBtn");
+    await click("table/MenuRow/menuBtn");
+    await page.waitForTimeout(300);
+    await click("table/MenuRow/menu/exit");
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    await saveScreenshot(page, "mj-nj-hall");
+    await expect.poll(async () => (await texts("hallView/gameTiles/tile3/btn"))?.[0], SLOW).toBe("内江麻将");
+    expect((await texts("InfoLabelPanel"))?.[0]).toBe("8788");
+    await saveScreenshot(page, "mj-nj-hall");
+    await click("hallView/gameTiles/tile3/btn");
+    await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("内江麻将");
     expectCleanRun();
   });
 

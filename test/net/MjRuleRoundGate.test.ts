@@ -74,14 +74,25 @@ describe("the gate's rule-set rounds", () => {
         expect(client.received.at(-1)?.body).toEqual({ can: true });
         client.send("BAOTING_REQ", { bao: true });
       }
-      await until(() => client.receivedNames().includes(bill), bill);
+      await until(() => client.receivedNames().includes("MONEY_CHANGE_NTF"), "the new coins");
       const names = client.receivedNames().slice(from);
       const dgqDeclared = gameId === RULE_GAME_IDS.DGQ ? ["BAOTING_NTF", "BAOTING_FINISH_NTF"] : [];
-      expect(names).toEqual([...stages, ...dgqDeclared, "ROOM_HU_NTF", "ROOM_GAMEOVER_NTF", bill]);
-      const body = client.received.at(-1)?.body ?? {};
+      expect(names).toEqual([
+        ...stages,
+        ...dgqDeclared,
+        "ROOM_HU_NTF",
+        "ROOM_GAMEOVER_NTF",
+        bill,
+        "MONEY_CHANGE_NTF",
+      ]);
+      const body = client.received.at(-2)?.body ?? {};
       const row = ROAD_LEVELS.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
       const base = BigInt(Number(row?.["base_scores"]));
       expect(ownResult(bill, body, own)).toEqual([-base, 8888n - base]);
+      expect(client.received.at(-1)?.body).toMatchObject({
+        player_id: own,
+        money: { money_num: 8888n - base },
+      });
       if (bill === "MAJONG_ROUND_BILL_NTF") {
         const kvs = (body["kvs"] ?? []) as { sv: string }[];
         expect(JSON.parse(String(kvs[0]?.sv))).toMatchObject({ fan_cards: HORSE_FLIPS });

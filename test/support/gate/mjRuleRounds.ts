@@ -44,6 +44,8 @@ const ST_ZIMO = 4;
 const BILL_ZIMO = 2;
 const CGT_HAND = 0;
 const BOT_COIN = 10000n;
+const MT_COIN = 1;
+const MCR_SETTLE = 1;
 /** Bot 1 deals: the player holds 13 tiles at the baoting stage and declares without a discard. */
 const WINNER_SEAT = 1;
 
@@ -286,6 +288,16 @@ export class MjRuleRoundServer {
           })),
         });
     }
+    this.sendOwnMoney(conn, desk);
+  }
+
+  /** The player's new coins, as the server tells the hall after a settlement. */
+  private sendOwnMoney(conn: GateConnection, desk: RuleDesk): void {
+    conn.send("MONEY_CHANGE_NTF", {
+      player_id: desk.ownId,
+      money: { money_type: MT_COIN, money_num: desk.ownCoin },
+      reason: MCR_SETTLE,
+    });
   }
 
   /** The viewer's row of the newer bill: paying bot 1's self-drawn win, with its horse extras. */
