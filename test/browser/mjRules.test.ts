@@ -10,7 +10,7 @@ import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 // gate, each from its hall entry: the deal, the rule set's stages, bot 1's win, the game over
 // and the rule set's bill. TuiDaoHu and HongZhong play the buy-horse sequence before the result
 // panel opens, and a dice-point level shows its tip before the first match; DGQ offers baoting;
-// NeiJiang settles through the classic round bill.
+// NeiJiang and XuZhou settle through the classic round bill.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -75,14 +75,17 @@ async function enterHall(): Promise<void> {
   );
 }
 
-/** Picks the game in the more-games dialog and its first level, and waits for the table. */
-async function sitDownFromMoreGames(name: string): Promise<void> {
+/**
+ * Picks the game in the more-games dialog and its first level, and waits for the table. The
+ * level choice is titled with the game's name; XuZhou has none, so its first text is a level's.
+ */
+async function sitDownFromMoreGames(name: string, title = name): Promise<void> {
   await click("hallView/btn_more");
   await expect.poll(async () => (await texts("SelectGame")) ?? [], SLOW).toContain(name);
   // The page's layout places the tiles in the frame after the page is made.
   await page.waitForTimeout(450);
   await clickTextAt(page, "SelectGame/baseNode/pageView/content/page", name);
-  await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe(name);
+  await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe(title);
   await click("SelectRoom/baseNode/levels/level1");
   await expect.poll(sceneName, SLOW).toBe("mjgame-back");
 }
@@ -216,6 +219,18 @@ describe("rule-set rounds in Chromium", () => {
       .poll(() => texts("table/Result"), SLOW)
       .toEqual(expect.arrayContaining(["-100", "机器人1", "+300"]));
     await saveScreenshot(page, "mj-dgq-result");
+    expectCleanRun();
+  });
+
+  it("XuZhou: labels the desk with its horses and settles through the classic round bill", async () => {
+    await enterHall();
+    await sitDownFromMoreGames("徐州麻将", "初级");
+    await expect.poll(() => deepTexts("scoreLabel"), SLOW).toEqual(["2匹马  底分：100"]);
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "下家"]));
+    await saveScreenshot(page, "mj-xz-result");
     expectCleanRun();
   });
 });
