@@ -95,7 +95,8 @@ describe("the gate's rule-set rounds", () => {
       });
       if (bill === "MAJONG_ROUND_BILL_NTF") {
         const kvs = (body["kvs"] ?? []) as { sv: string }[];
-        expect(JSON.parse(String(kvs[0]?.sv))).toMatchObject({ fan_cards: HORSE_FLIPS });
+        const horses = Number(row?.["horse_number"]);
+        expect(JSON.parse(String(kvs[0]?.sv))).toMatchObject({ fan_cards: HORSE_FLIPS.slice(0, horses) });
       }
       const dealt = () => client.receivedNames().filter((n) => n === "ROOM_FAPAI_NTF").length;
       client.send("MATCH_CONTINUE_REQ", {

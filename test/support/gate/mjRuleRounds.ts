@@ -35,9 +35,10 @@ export function levelHorses(gameId: number, levelId: number): PbRecord {
   return horses === undefined ? {} : { horse_number: horses };
 }
 
-/** The tile bot 1 wins on, and the tiles flipped for the horse buyer (the first a hit). */
+/** The tile bot 1 wins on. */
 export const RULE_WIN_TILE = 19;
-export const HORSE_FLIPS: readonly number[] = [11, 25];
+/** The tiles flipped for the horse buyer, one per horse of the level; only the first is a hit. */
+export const HORSE_FLIPS: readonly number[] = [11, 25, 33, 17, 29, 36];
 const CTNT_FAPAI = 1;
 const HT_ZIMO = 6;
 const ST_ZIMO = 4;
@@ -59,6 +60,8 @@ interface RuleDesk {
   readonly levelId: number;
   /** The level's base score: what each other player pays the winner. */
   readonly base: bigint;
+  /** The tiles flipped for the buyer: as many as the level's horses. */
+  readonly flips: readonly number[];
   readonly ownId: bigint;
   ownCoin: bigint;
   readonly botCoins: bigint[];
@@ -117,6 +120,7 @@ export class MjRuleRoundServer {
       gameId,
       levelId,
       base: BigInt(Number(row?.["base_scores"] ?? 0)),
+      flips: HORSE_FLIPS.slice(0, Number(row?.["horse_number"] ?? 0)),
       ownId: account.playerId,
       ownCoin: account.coin,
       botCoins: BOT_IDS.map(() => BOT_COIN),
@@ -246,8 +250,8 @@ export class MjRuleRoundServer {
             {
               k: "hongzhong.ma_data",
               sv: JSON.stringify({
-                fan_cards: HORSE_FLIPS,
-                horse_cards: HORSE_FLIPS.slice(0, 1),
+                fan_cards: desk.flips,
+                horse_cards: desk.flips.slice(0, 1),
                 ma_player_id: String(winner),
                 ma_value: 2,
               }).replace(`"${winner}"`, String(winner)),
@@ -266,9 +270,9 @@ export class MjRuleRoundServer {
             {
               k: "tuidaohu.ma_data",
               sv: JSON.stringify({
-                fan_cards: HORSE_FLIPS,
+                fan_cards: desk.flips,
                 ma_player_id: String(winner),
-                horse_cards: { [String(winner)]: HORSE_FLIPS.slice(0, 1) },
+                horse_cards: { [String(winner)]: desk.flips.slice(0, 1) },
                 ma_value: { [String(winner)]: 1 },
               }).replace(`"ma_player_id":"${winner}"`, `"ma_player_id":${winner}`),
             },
