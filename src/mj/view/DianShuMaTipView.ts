@@ -4,7 +4,7 @@
 import { buttonNode, darkLabelNode, onClick, spriteNode } from "../../common/components/WidgetNodes.ts";
 import { CommonPrefabs } from "../../common/define/ResDefine.ts";
 import { View } from "../../core/mvc/View.ts";
-import { Label, Node, Overflow, prefabs, registerComponent } from "../../engine/index.ts";
+import { InputBlocker, Label, Node, Overflow, prefabs, registerComponent } from "../../engine/index.ts";
 import type { MySelfLocalHand } from "../views/MySelfLocalHand.ts";
 import { buildTileNode } from "../views/OwnSeatPrefab.ts";
 
@@ -25,7 +25,9 @@ registerComponent("DianShuMaTipView", DianShuMaTipView);
 export function buildDsmTipDialog(): Node {
   const root = new Node("dsmTipDialog");
   root.setContentSize(1280, 720);
-  root.addChild(spriteNode("black", "black", 1280, 720));
+  // The backdrop swallows touches; square, it covers the portrait hall and the landscape table
+  // until the opener fits it to its scene's background.
+  root.addChild(spriteNode("black", "black", 1280, 1280)).addComponent(InputBlocker);
   const panel = root.addChild(spriteNode("bg", "dialog_bg", 640, 380));
   const rule = panel.addChild(darkLabelNode("rule", DSM_RULE_TEXT, 24, 0, 120, 560));
   (rule.getComponent(Label) as Label).overflow = Overflow.ResizeHeight;

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { buttonNode } from "../../common/components/WidgetNodes.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { ViewUtils } from "../../core/utils/ViewUtils.ts";
 import { Button } from "../../engine/Button.ts";
 import { director } from "../../engine/Director.ts";
+import type { Node } from "../../engine/Node.ts";
 import { prefabs } from "../../engine/Prefab.ts";
 import type { AnimViewLogic } from "../components/AnimViewLogic.ts";
 import type { HuHintViewLogic } from "../components/HuHintViewLogic.ts";
@@ -390,5 +392,26 @@ describe("horse-rule tip", () => {
     expect(node.find("bg/rule")?.getComponent("Label")).toMatchObject({ text: DSM_RULE_TEXT });
     (node.find("bg/close")?.getComponent(Button) as Button | null)?.click();
     expect(order).toEqual(["callback"]);
+  });
+
+  it("keeps touches off what lies under it, in the hall's portrait canvas too, and closes on a touch of its button", () => {
+    openTable();
+    const canvas = director.getScene()?.getChildByName("Canvas") as Node;
+    const under = canvas.addChild(buttonNode("under", "blue", 0, 0, 720, 1280));
+    let underClicks = 0;
+    under.getComponent(Button)?.addClickHandler(() => underClicks++);
+    const node = canvas.addChild(buildDsmTipDialog());
+    const tip = node.getComponent("DianShuMaTipView") as unknown as DianShuMaTipView;
+    let closed = 0;
+    tip.closeCallback = () => closed++;
+    const tap = (x: number, y: number) => {
+      director.input.dispatchTouch("start", 360 + x, 640 + y, 1);
+      director.input.dispatchTouch("end", 360 + x, 640 + y, 1);
+    };
+    tap(0, 500);
+    tap(300, 0);
+    expect([underClicks, closed]).toEqual([0, 0]);
+    tap(0, -130);
+    expect([underClicks, closed]).toEqual([0, 1]);
   });
 });
