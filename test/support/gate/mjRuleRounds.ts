@@ -6,11 +6,11 @@ import type { GateConnection, GateFrame, GateHandler, TestGate } from "./TestGat
 // The server's side of coin rounds of the other mahjong rule sets (DGQ, NeiJiang, HongZhong,
 // TuiDaoHu, XuZhou) at any level of the road's game list: after the match a desk of the player
 // and three bots is formed and dealt; after the deal's acknowledgement the rule set's own stages
-// run (DGQ: the player is offered baoting and declares it; NeiJiang: a baoting the player may not
-// take and an empty baogang), then bot 1, the dealer, wins on its own draw and the round ends with the rule
-// set's bill (horses for HongZhong and TuiDaoHu), which pays the level's base score from each
-// other player to bot 1. Continue deals again on the same desk. Requests it does not take pass to
-// the blood-flow round.
+// run (DGQ: the player is offered baoting and declares it; NeiJiang: a baoting the player may
+// not take and an empty baogang), then bot 1, the dealer, wins on its own draw and the round
+// ends with the rule set's bill (horses for HongZhong and TuiDaoHu), in which each other player
+// pays bot 1 the level's base score, and the player's new coins. Continue deals again on the
+// same desk. Requests it does not take pass to the blood-flow round.
 
 export const RULE_GAME_IDS = { DGQ: 7, NJ: 8, HONGZHONG: 1010, TUIDAOHU: 1001, XUZHOU: 107 } as const;
 
@@ -47,7 +47,7 @@ const CGT_HAND = 0;
 const BOT_COIN = 10000n;
 const MT_COIN = 1;
 const MCR_SETTLE = 1;
-/** Bot 1 deals: the player holds 13 tiles at the baoting stage and declares without a discard. */
+/** Bot 1 deals: the player is not due to discard at the baoting stage and declares at once. */
 const WINNER_SEAT = 1;
 
 /** Tiles in a hand before the draw: DGQ plays ten. */
@@ -57,7 +57,6 @@ type Step = "deal" | "baoting" | "over";
 
 interface RuleDesk {
   readonly gameId: number;
-  readonly levelId: number;
   /** The level's base score: what each other player pays the winner. */
   readonly base: bigint;
   /** The tiles flipped for the buyer: as many as the level's horses. */
@@ -118,7 +117,6 @@ export class MjRuleRoundServer {
     const row = this.road?.matchLevels.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
     const desk: RuleDesk = {
       gameId,
-      levelId,
       base: BigInt(Number(row?.["base_scores"] ?? 0)),
       flips: HORSE_FLIPS.slice(0, Number(row?.["horse_number"] ?? 0)),
       ownId: account.playerId,
