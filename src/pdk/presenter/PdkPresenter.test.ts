@@ -529,7 +529,9 @@ describe("treasure task, share rewards, piggy bank and voice room", () => {
         init({ getComponent: () => ({ init: (record: unknown) => draws.push(record) }) });
       },
     });
-    Object.assign(kit.svrCfg, { getPromoteData: () => ({ is_share_treasure: true }) });
+    // The switch comes with the hall's promoter statistics, not with the invite details.
+    kit.svrCfg.activitySvrStat = { is_share_treasure: true };
+    kit.svrCfg.setPromoteData({ is_open: true });
   });
 
   const task = { need_win: 3, cur_win: 1, min_treasure: 1, max_treasure: 5 };
