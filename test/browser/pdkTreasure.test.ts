@@ -8,9 +8,9 @@ import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The treasure task at a run-fast coin table in Chromium against the local gate: the tip shows
-// the task of one win, a game won by hint counts on it, and the three-card draw the win opens
-// flips a card by itself once its 5 s run out; sharing the game draws once more, without a
-// second share, on the prize the share reply names.
+// the task of one win and opens the quick treasure, a game won by hint counts on it, and the
+// three-card draw the win opens flips a card by itself once its 5 s run out; sharing the game
+// draws once more, without a second share, on the prize the share reply names.
 
 let local: LocalRoad;
 let hall: LocalHall;
@@ -62,6 +62,13 @@ describe("the run-fast treasure task in Chromium", () => {
     await expect
       .poll(() => texts("gameTreasureTip/baseNode"), SLOW)
       .toEqual(["夺宝", "0/1局", "赢1局，得1-5夺宝券，点击快速夺宝"]);
+    // A press opens the quick treasure over the table with the running draws; a touch on the
+    // empty table beside it closes it.
+    await click("gameTreasureTip/baseNode/btn");
+    await expect.poll(() => shown("gameTreasureTip/gameTreasure/itemBg"), SLOW).toBe(true);
+    expect((await texts("gameTreasureTip/gameTreasure/itemBg"))?.join(" ")).toContain("已抢");
+    await page.mouse.click(180, 120);
+    await expect.poll(() => shown("gameTreasureTip/gameTreasure"), SLOW).toBe(false);
     await hintToResult(page);
 
     // The notice follows the result: the tip counts the win and the draw opens on its cards.
