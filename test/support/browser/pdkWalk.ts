@@ -35,14 +35,34 @@ export async function hintToResult(page: Page): Promise<void> {
   }
 }
 
+/** Page position of the run-fast tile among more games, wherever the game list puts it. */
+function pdkTileCentre(): { x: number; y: number } {
+  const w = window as unknown as PageWindow;
+  const pages = w.gameClient.director
+    .getScene()
+    ?.getChildByName("Canvas")
+    ?.find("SelectGame/baseNode/pageView/content");
+  const tile = pages?.children
+    .flatMap((page) => page.children)
+    .find(
+      (t) =>
+        (t.getComponent("SelectGameBtn") as { _info?: { gameID?: number } } | null)?._info?.gameID === 2002,
+    );
+  const btn = tile?.getChildByName("btn");
+  if (!btn) throw new Error("no run-fast tile among more games");
+  const b = btn.getWorldBounds();
+  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
+}
+
 /** From the hall through more games, run-fast and the level's entry to its table. */
 export async function enterPdkCoinTable(page: Page, level = 1): Promise<void> {
   const slow = { timeout: 15_000 };
   const texts = (path: string) => page.evaluate(textsUnder, path);
   await clickNodeAt(page, "hallView/btn_more");
-  await expect.poll(async () => (await texts("SelectGame"))?.[1], slow).toBe("跑得快");
+  await expect.poll(async () => (await texts("SelectGame")) ?? [], slow).toContain("跑得快");
   await page.waitForTimeout(450);
-  await clickNodeAt(page, "SelectGame/baseNode/pageView/content/page/SelectGameBtn/btn");
+  const at = await page.evaluate(pdkTileCentre);
+  await page.mouse.click(at.x, at.y);
   await expect.poll(async () => (await texts("SelectRoom"))?.[0], slow).toBe("跑得快");
   await clickNodeAt(page, `SelectRoom/baseNode/levels/level${level}`);
   await expect
