@@ -189,12 +189,14 @@ describe("replay feed", () => {
         msg("ROOM_FAPAI_NTF", [20001n, SELF_ID], 3),
         msg("MONEY_CHANGE_NTF", [SELF_ID], 4),
         msg("ROOM_START_GAME_NTF", [], 5),
+        msg("ROOM_USE_PROP_NTF", [], 6),
       ]),
     });
     expect(fed).toEqual([
       { msgId: GVarH5.MsgID["VIDEO_MAJONG_FAPAI"], byte: 1, paused: true },
       { msgId: GVarH5.MsgID["ROOM_FAPAI_NTF"], byte: 3, paused: true },
       { msgId: GVarH5.MsgID["ROOM_START_GAME_NTF"], byte: 5, paused: true },
+      { msgId: GVarH5.MsgID["ROOM_USE_PROP_NTF"], byte: 6, paused: true },
     ]);
     const room = GVarH5.roomPresenter.roomModel;
     expect([room.isReplay, room.gameID, room.roomSelfPlayerID]).toEqual([true, 2, SELF_ID]);
