@@ -1,12 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall, SELF_ID } from "../../test/support/app/hallHarness.ts";
+import { FakeHost, flushHost } from "../../test/support/host/FakeHost.ts";
 import { GameScore } from "../common/components/GameScore.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import type { RecvBuf } from "../core/ServiceTypes.ts";
 import { Button } from "../engine/Button.ts";
+import { director } from "../engine/Director.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
 import { Sprite } from "../engine/Sprite.ts";
+import { installHostPlatform } from "../host/HostPlatform.ts";
 import { buildRecord, Record, recordTime } from "./Record.ts";
 import { buildRecordDetail, PDK_REPLAY_TOAST, RecordDetail } from "./RecordDetail.ts";
 
@@ -299,5 +302,37 @@ describe("record detail", () => {
     const node = detail(record);
     columns(node).at(-1)?.getChildByName("btn_play")?.getComponent(Button)?.click();
     expect([hall.ws.sent.map((s) => s.body), hall.toasts]).toEqual([requests, toasts]);
+  });
+
+  describe("the share button", () => {
+    afterEach(() => installHostPlatform({}));
+
+    it.each([
+      ["opens the whole screen in the host's picture preview", true, [["/tmp/capture.png"]], []],
+      ["logs and toasts a failed capture", false, [], ["自动截屏失败，请您手动截屏分享"]],
+    ])("%s", async (_case, captured, previews, toasts) => {
+      const host = new FakeHost();
+      if (!captured) host.fail("captureCanvas", { errMsg: "captureCanvas:fail" });
+      installHostPlatform({ host });
+      const node = detail(XUEZHAN);
+      node.find("baseNode/btn_share")?.getComponent(Button)?.click();
+      await flushHost();
+      const size = director.screen.frameSize;
+      expect(host.callsOf("captureCanvas")).toEqual([
+        [
+          {
+            x: 0,
+            y: 0,
+            width: size.width,
+            height: size.height,
+            destWidth: size.width,
+            destHeight: size.height,
+          },
+        ],
+      ]);
+      expect(host.callsOf("previewPictures").map((c) => (c[0] as { urls: string[] }).urls)).toEqual(previews);
+      expect(hall.toasts).toEqual(toasts);
+      expect(hall.log.lines.some((l) => l.includes("toTempFilePath-friendshare-fail-{"))).toBe(!captured);
+    });
   });
 });

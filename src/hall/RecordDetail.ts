@@ -1,5 +1,6 @@
 import { GameScore } from "../common/components/GameScore.ts";
 import { HeadDownloader } from "../common/components/HeadDownloader.ts";
+import { shareScreenshot } from "../common/components/ScreenshotShare.ts";
 import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
@@ -13,7 +14,6 @@ import { Sprite } from "../engine/Sprite.ts";
 import { list, paintScore, recordTime, sameId, showPlayerSlot } from "./Record.ts";
 
 export const PDK_REPLAY_TOAST = "暂未开放";
-export const SHARE_FAIL_TOAST = "自动截屏失败，请您手动截屏分享";
 const RPB_MASTER = 8;
 const PDK_GAME_ID = 2002;
 /** Rounds that fit the strip without scrolling. */
@@ -49,6 +49,7 @@ export class RecordDetail extends Component {
     this.scroll = base?.getChildByName("scrollView")?.getComponent(ScrollView) ?? null;
     base?.getChildByName("scrollView")?.on(ScrollEvent.Scrolling, () => this.updateArrows());
     onClick(base?.getChildByName("btn_close") ?? null, () => this.onClickClose());
+    onClick(base?.getChildByName("btn_share") ?? null, () => this.onClickShare());
   }
 
   init(record: PbRecord): void {
@@ -158,6 +159,11 @@ export class RecordDetail extends Component {
     GVarH5.dispatchNetEvent("GET_PLAYER_ROOM_VIDEO_REQ", request);
   }
 
+  /** "截屏分享": the screen as a picture in the host's preview, as the final standings share it. */
+  onClickShare(): void {
+    shareScreenshot();
+  }
+
   onClickClose(): void {
     GVarH5.uiMgr.closeDialog(this.node);
   }
@@ -202,6 +208,9 @@ export function buildRecordDetail(): Node {
   base.addChild(spriteNode("arrow_left", "arrow", 30, 60, -335, -120));
   base.addChild(spriteNode("arrow_right", "arrow", 30, 60, 335, -120));
   base.addChild(buttonNode("btn_close", "grey_返回", -290, 450, 100, 64));
+  base
+    .addChild(buttonNode("btn_share", "yellow", 0, -440, 200, 70))
+    .addChild(labelNode("label", "截屏分享", 26));
   root.addComponent(RecordDetail);
   return root;
 }
