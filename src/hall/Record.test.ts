@@ -8,6 +8,7 @@ import { Button } from "../engine/Button.ts";
 import { director } from "../engine/Director.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
+import { ScrollView } from "../engine/ScrollView.ts";
 import { Sprite } from "../engine/Sprite.ts";
 import { installHostPlatform } from "../host/HostPlatform.ts";
 import { buildRecord, Record, recordTime } from "./Record.ts";
@@ -287,12 +288,18 @@ describe("record detail", () => {
   });
 
   it.each([
-    [8, false],
-    [9, true],
-  ])("with %s rounds the right arrow is lit: %s", (count, right) => {
+    [8, false, 0],
+    [9, true, 80],
+  ])("with %s rounds the right arrow is lit: %s; the strip scrolls by %s", (count, right, scroll) => {
     const rounds = Array.from({ length: count }, (_, i) => round(i + 1, [[SELF_ID, 0]]));
     const node = detail({ ...XUEZHAN, track_records: rounds });
     expect([lit(node, "left"), lit(node, "right")]).toEqual([false, right]);
+    const strip = node.find("baseNode/scrollView") as Node;
+    expect(strip.getComponent(ScrollView)?.getMaxScrollOffset().x).toBe(scroll);
+    // The columns stand side by side from the strip's left edge.
+    const view = strip.getWorldBounds();
+    const lefts = columns(node).map((c) => c.getWorldBounds().x - view.x);
+    expect(lefts).toEqual(Array.from({ length: count }, (_, i) => i * 80));
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { Label } from "../engine/Label.ts";
 import { Node } from "../engine/Node.ts";
 import { instantiate } from "../engine/Prefab.ts";
 import { ScrollEvent, ScrollView } from "../engine/ScrollView.ts";
-import { Sprite } from "../engine/Sprite.ts";
+import { Mask, Sprite } from "../engine/Sprite.ts";
 import { list, paintScore, recordTime, sameId, showPlayerSlot } from "./Record.ts";
 
 export const PDK_REPLAY_TOAST = "暂未开放";
@@ -80,7 +80,7 @@ export class RecordDetail extends Component {
     rounds.forEach((round, c) => {
       const column = instantiate(template);
       column.active = true;
-      column.setPosition(template.x + c * template.width, template.y);
+      column.setPosition((c + 0.5) * template.width, template.y);
       content.addChild(column);
       const number = Number(round["round"] ?? 0);
       const label = column.getChildByName("roundNum")?.getComponent(Label);
@@ -104,6 +104,7 @@ export class RecordDetail extends Component {
         if (entry) paintScore(slot.getComponent(Label), entry["score"]);
       }
     });
+    content.setContentSize(rounds.length * template.width, template.height);
     this.setArrow("left", false);
     this.setArrow("right", rounds.length > VISIBLE_ROUNDS);
     this.scroll?.scrollToLeft();
@@ -195,13 +196,15 @@ export function buildRecordDetail(): Node {
   const strip = base.addChild(new Node("scrollView"));
   strip.setPosition(0, -120);
   strip.setContentSize(640, 520);
-  strip.addChild(new Node("content"));
+  // The columns stand side by side from the content's left edge; the strip clips them.
+  const content = strip.addChild(new Node("content"));
+  content.anchorX = 0;
+  strip.addComponent(Mask);
   const scroll = strip.addComponent(ScrollView) as ScrollView;
   scroll.horizontal = true;
   scroll.vertical = false;
   const item = strip.addChild(new Node("item"));
   item.setContentSize(80, 520);
-  item.setPosition(-280, 0);
   item.addChild(labelNode("roundNum", "", 18, 0, 230));
   for (let i = 0; i < 4; i++) item.addChild(labelNode(`score${i}`, "", 20, 0, 230 - (i + 1) * 90));
   item.addChild(buttonNode("btn_play", "green", 0, -220, 72, 44)).addChild(labelNode("label", "回放", 18));

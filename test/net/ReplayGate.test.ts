@@ -7,18 +7,21 @@ import { BOT_IDS, MjRoundServer, OWN_DEAL } from "../support/gate/mjRound.ts";
 import { NO_VIDEO_TEXT, ReplayServer } from "../support/gate/replayRoad.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
 import { RawClient } from "./rawClient.ts";
+import { until } from "./wsSocketFactory.ts";
 
 // The gate's records seen from a bare client: the history holds the player's own games, and the
-// XueZhan game's round comes back as the scripted round's recording with its recipients.
+// XueZhan game's round comes back as the scripted round's recording with its recipients; the
+// replayed table's animation acknowledgements are kept aside.
 
 let gate: TestGate;
 let client: RawClient;
 let ownId: bigint;
+let replay: ReplayServer;
 
 beforeAll(async () => {
   gate = await TestGate.start({ schema: allPbSchema() });
   const road = new RoadServer().install(gate);
-  new ReplayServer(road, new MjRoundServer().install(gate, road)).install(gate);
+  replay = new ReplayServer(road, new MjRoundServer().install(gate, road)).install(gate);
 });
 
 afterEach(() => client.socket.close());
@@ -92,6 +95,8 @@ describe("the gate's records", () => {
       [true, 0],
       [false, 36],
     ]);
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+    await until(() => replay.replayAcks.length === 1, "the replay's acknowledgement");
     expect(gate.faults).toEqual([]);
   });
 

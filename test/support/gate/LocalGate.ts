@@ -74,10 +74,11 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  // Installed after the hall sync, whose history answer it replaces with the player's own games,
+  // and before the tables that take the animation acknowledgements of their own desks.
+  new ReplayServer(road, mjRound).install(gate);
   new MjRuleRoundServer().install(gate, road);
   const friendRoom = new MjFriendRoomServer().install(gate, road);
-  // Installed after the hall sync, whose history answer it replaces with the player's own games.
-  new ReplayServer(road, mjRound).install(gate);
   // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),

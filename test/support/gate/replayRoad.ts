@@ -8,7 +8,8 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // friend-room history, the account playing its XueZhan and run-fast games with the bots, and the
 // recording of a round of the XueZhan game, which is the scripted XueZhan round played offline at
 // that desk, every message encoded with its class and sent with its recipients. Any other round,
-// and a player not logged in, get a refusal.
+// and a player not logged in, get a refusal. The replayed table acknowledges its animations as a
+// live table does; from a viewer without a desk the gate keeps those aside and answers nothing.
 
 export const REPLAY_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["GET_PLAYER_ROOM_VIDEO_REQ", "room.GetPlayerRoomVideoReq"],
@@ -25,6 +26,10 @@ const list = (v: unknown): PbRecord[] => (Array.isArray(v) ? (v as PbRecord[]) :
 export class ReplayServer {
   private readonly road: RoadServer;
   private readonly rounds: MjRoundServer;
+  /** Connections that were sent a recording. */
+  private readonly viewers = new Set<GateConnection>();
+  /** The animation acknowledgements of replayed tables. */
+  readonly replayAcks: GateFrame[] = [];
 
   constructor(road: RoadServer, rounds: MjRoundServer) {
     this.road = road;
@@ -45,6 +50,11 @@ export class ReplayServer {
     gate.on("GET_PLAYER_ROOM_VIDEO_REQ", (frame, conn) =>
       conn.reply(frame, "GET_PLAYER_ROOM_VIDEO_RSP", this.video(gate, frame, conn)),
     );
+    const ack = gate.handlerOf("ROOM_CARTOON_FINISH_REQ");
+    gate.on("ROOM_CARTOON_FINISH_REQ", (frame, conn, g) => {
+      if (this.viewers.has(conn) && !this.rounds.desks.has(conn)) this.replayAcks.push(frame);
+      else ack?.(frame, conn, g);
+    });
     return this;
   }
 
@@ -59,6 +69,7 @@ export class ReplayServer {
       return { result: { err_code: 1, err_desc: NO_VIDEO_TEXT } };
     }
     const played = this.rounds.recordRound(gate, account);
+    this.viewers.add(conn);
     const named = list(record["room_players"]);
     const msgs = played.recording.map(({ name, body, players }) => {
       const data = gate.schema.message(gate.bodyTypes.get(name) ?? "")?.encode(body);
