@@ -1,5 +1,6 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
-import type { RoadServer } from "./mainRoad.ts";
+import { CREATE_ROOM_BODY_TYPES, refuseCreation } from "./friendCreation.ts";
+import type { RoadAccount, RoadServer } from "./mainRoad.ts";
 import { BOT_HAND, BOT_IDS, OWN_DEAL, XUEZHAN_GAME_ID } from "./mjRound.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
@@ -8,9 +9,18 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // room with the player alone; the three bots join one by one. When the player is ready the bots
 // are too, the seats are fixed and one round is dealt; after the deal's acknowledgement bot 1
 // wins on its own draw and the round is settled. A dismiss application is agreed by the three
-// bots, and the room ends with its final standings.
+// bots, and the room ends with its final standings. A XueLiu or XueZhan room created with the
+// hall's creator is played the same way, from the desk-created notice on, under a fresh number
+// with the request's rounds and the names of its selections as its rules.
 
 export const FRIEND_ROOM_NUMBER = 246810;
+/** Numbers of the blood-flow rooms the creator makes, counted up from here. */
+export const MJ_CREATED_ROOMS_FROM = 400001;
+/** The blood-flow games a friend room can be created for, with their names. */
+const CREATED_GAMES = new Map<number, string>([
+  [1, "血流成河"],
+  [XUEZHAN_GAME_ID, "血战到底"],
+]);
 const PS_GAMEING = 2;
 const RT_PLAYERROOM = 1;
 const RPB_READY = 4;
@@ -39,6 +49,10 @@ type Step = "waiting" | "deal" | "over";
 interface FriendDesk {
   readonly ownId: bigint;
   readonly players: PbRecord[];
+  readonly roomNumber: number;
+  readonly gameName: string;
+  readonly rules: string[];
+  readonly rounds: number;
   step: Step;
   round: number;
 }
@@ -49,13 +63,15 @@ export class MjFriendRoomServer {
   readonly returning = new Set<bigint>();
   private gate: TestGate | null = null;
   private road: RoadServer | null = null;
+  private nextRoom = MJ_CREATED_ROOMS_FROM;
 
   install(gate: TestGate, road: RoadServer): this {
     this.gate = gate;
     this.road = road;
     gate.bodyTypes.set("RETURNBACK_DESK_REQ", "room.ReturnbackDeskReq");
     gate.bodyTypes.set("RETURNBACK_DESK_RSP", "room.ReturnbackDeskRsp");
-    for (const [name, type] of VOICE_BODY_TYPES) gate.bodyTypes.set(name, type);
+    for (const [name, type] of [...VOICE_BODY_TYPES, ...CREATE_ROOM_BODY_TYPES])
+      gate.bodyTypes.set(name, type);
     const state = gate.handlerOf("HALL_GET_PLAYER_STATE_REQ");
     gate.on("HALL_GET_PLAYER_STATE_REQ", (frame, conn, g) => {
       const account = road.account(conn);
@@ -67,6 +83,12 @@ export class MjFriendRoomServer {
       });
     });
     gate.on("RETURNBACK_DESK_REQ", (frame, conn) => this.onReturnback(frame, conn));
+    const create = gate.handlerOf("CREATE_PLAYER_ROOM_REQ");
+    gate.on("CREATE_PLAYER_ROOM_REQ", (frame, conn, g) => {
+      if (CREATED_GAMES.has(Number(frame.body?.["game_id"]))) this.onCreate(frame, conn);
+      else if (create) create(frame, conn, g);
+      else refuseCreation(frame, conn, "没有这个玩法的好友房");
+    });
     gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn) => this.onAction(frame, conn));
     this.take("ROOM_CARTOON_FINISH_REQ", (frame, conn, desk) => this.onCartoonFinish(frame, conn, desk));
     // A friend table joins the room's voice chat on entry and leaves it on the way out.
@@ -100,22 +122,22 @@ export class MjFriendRoomServer {
 
   private roomDesk(desk: FriendDesk): PbRecord {
     return {
-      room_number: FRIEND_ROOM_NUMBER,
-      game_rules: ["4局", "自摸加底"],
-      round_count: 4,
+      room_number: desk.roomNumber,
+      game_rules: [...desk.rules],
+      round_count: desk.rounds,
       current_round: desk.round,
       finish_round: desk.round,
       player_count: 4,
-      game_name: "血战到底",
+      game_name: desk.gameName,
     };
   }
 
-  private onReturnback(frame: GateFrame, conn: GateConnection): void {
-    const account = this.road?.account(conn);
-    if (!account || !this.returning.delete(account.playerId)) {
-      conn.reply(frame, "RETURNBACK_DESK_RSP", { result: { err_code: 1, err_desc: "no desk" } });
-      return;
-    }
+  /** A desk of the room with the player alone, as its master. */
+  private seat(
+    conn: GateConnection,
+    account: RoadAccount,
+    room: Pick<FriendDesk, "roomNumber" | "gameName" | "rules" | "rounds">,
+  ): FriendDesk {
     const own: PbRecord = {
       player_id: account.playerId,
       name: account.nickName,
@@ -125,8 +147,58 @@ export class MjFriendRoomServer {
       bits: BigInt(RPB_MASTER),
       avatar: "",
     };
-    const desk: FriendDesk = { ownId: account.playerId, players: [own], step: "waiting", round: 0 };
+    const desk: FriendDesk = { ...room, ownId: account.playerId, players: [own], step: "waiting", round: 0 };
     this.desks.set(conn, desk);
+    return desk;
+  }
+
+  /** A created room: its number in the answer, then the desk with the player alone, then the bots. */
+  private onCreate(frame: GateFrame, conn: GateConnection): void {
+    const account = this.road?.account(conn);
+    const body = frame.body ?? {};
+    const gameId = Number(body["game_id"]);
+    const selects = Array.isArray(body["selects"]) ? (body["selects"] as PbRecord[]) : [];
+    const rules = selects.flatMap((option) =>
+      (Array.isArray(option["selections"]) ? (option["selections"] as PbRecord[]) : []).map((s) =>
+        String(s["name"] ?? ""),
+      ),
+    );
+    const rounds = Number(body["round_count"] ?? 0);
+    if (!account || selects.length < 3 || rounds <= 0 || Number(body["player_count"]) !== 4) {
+      refuseCreation(frame, conn, "房间规则有误");
+      return;
+    }
+    const desk = this.seat(conn, account, {
+      roomNumber: this.nextRoom++,
+      gameName: CREATED_GAMES.get(gameId) ?? "",
+      rules,
+      rounds,
+    });
+    const own = desk.players[0] as PbRecord;
+    conn.reply(frame, "CREATE_PLAYER_ROOM_RSP", { result: { err_code: 0 }, room_number: desk.roomNumber });
+    conn.send("ROOM_DESK_CREATED_NTF", {
+      players: [own],
+      player_room_desk_info: { ...this.roomDesk(desk), selects, pay_type: body["pay_type"] },
+      game_id: gameId,
+      room_type: RT_PLAYERROOM,
+      join: false,
+    });
+    this.botsEnter(conn, desk);
+  }
+
+  private onReturnback(frame: GateFrame, conn: GateConnection): void {
+    const account = this.road?.account(conn);
+    if (!account || !this.returning.delete(account.playerId)) {
+      conn.reply(frame, "RETURNBACK_DESK_RSP", { result: { err_code: 1, err_desc: "no desk" } });
+      return;
+    }
+    const desk = this.seat(conn, account, {
+      roomNumber: FRIEND_ROOM_NUMBER,
+      gameName: "血战到底",
+      rules: ["4局", "自摸加底"],
+      rounds: 4,
+    });
+    const own = desk.players[0] as PbRecord;
     conn.reply(frame, "RETURNBACK_DESK_RSP", {
       result: { err_code: 0 },
       game_id: XUEZHAN_GAME_ID,
@@ -134,6 +206,11 @@ export class MjFriendRoomServer {
       players: [own],
       player_room_desk_info: this.roomDesk(desk),
     });
+    this.botsEnter(conn, desk);
+  }
+
+  /** The three bots join one by one. */
+  private botsEnter(conn: GateConnection, desk: FriendDesk): void {
     BOT_IDS.forEach((player_id, i) => {
       desk.players.push({
         player_id,
