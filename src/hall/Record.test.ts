@@ -303,6 +303,19 @@ describe("record detail", () => {
   });
 
   it.each([
+    ["back at the left end", 0, [false, true]],
+    ["in the middle", 40, [true, true]],
+    ["at the right end", 80, [true, false]],
+  ])("while the strip scrolls, the arrows show where more rounds are: %s", (_case, x, arrows) => {
+    const rounds = Array.from({ length: 9 }, (_, i) => round(i + 1, [[SELF_ID, 0]]));
+    const node = detail({ ...XUEZHAN, track_records: rounds });
+    const scroll = node.find("baseNode/scrollView")?.getComponent(ScrollView) as ScrollView;
+    scroll.scrollToRight();
+    scroll.scrollToOffset({ x, y: 0 });
+    expect([lit(node, "left"), lit(node, "right")]).toEqual(arrows);
+  });
+
+  it.each([
     ["XueZhan asks for the round's recording", XUEZHAN, [{ record_id: 77n, round: 2 }], []],
     ["Pdk answers that replays are not open yet", PDK, [], [PDK_REPLAY_TOAST]],
   ])("the play button: %s", (_case, record, requests, toasts) => {

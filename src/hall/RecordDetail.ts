@@ -141,12 +141,13 @@ export class RecordDetail extends Component {
   updateArrows(): void {
     const scroll = this.scroll;
     if (!scroll) return;
+    // The offset runs from 0, the content at its start, to the largest offset at its right end.
     const offset = scroll.getScrollOffset();
     const max = scroll.getMaxScrollOffset();
-    const atRight = Math.abs(offset.x) >= max.x;
+    const atRight = offset.x >= max.x;
     this.setArrow("right", !atRight);
     if (atRight) this.setArrow("left", true);
-    const atLeft = offset.x >= 0;
+    const atLeft = offset.x <= 0;
     this.setArrow("left", !atLeft);
     if (atLeft) this.setArrow("right", true);
   }
