@@ -24,6 +24,9 @@ import { WelfareServer } from "./welfareRoad.ts";
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
 export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
 
+/** The friend room's pause between its bots' steps, so its invitation panel and vote are seen. */
+const FRIEND_ROOM_STEP_MS = 400;
+
 export type LocalGateOptions = {
   /** Path of the schema descriptor; the shipped "public/AllPB.json" by default. */
   schemaPath?: string;
@@ -40,6 +43,8 @@ export type LocalGateOptions = {
   pdkSeed?: number;
   /** Pause of the run-fast gate before each of its steps, in milliseconds. */
   pdkStepMs?: number;
+  /** Every new player's first hall entry resumes the XueZhan friend room; off by default. */
+  mjFriendDesk?: boolean;
 };
 
 export type LocalGate = {
@@ -74,7 +79,6 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
   new MjRuleRoundServer().install(gate, road);
-  const friendRoom = new MjFriendRoomServer().install(gate, road);
   // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
@@ -82,6 +86,11 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
   pdk.installFriendRooms(gate);
+  // Installed after the run-fast rooms, whose room actions it keeps for connections without its desk.
+  const friendRoom = new MjFriendRoomServer({
+    newPlayersAtDesk: options.mjFriendDesk ?? false,
+    stepMs: FRIEND_ROOM_STEP_MS,
+  }).install(gate, road);
   const treasure = new TreasureServer(road).install(gate);
   new ActivityServer(road).install(gate);
   // Installed after the hall sync, whose own-totals answer it replaces with non-zero totals.

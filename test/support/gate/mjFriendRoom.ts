@@ -5,15 +5,18 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
 // The server's side of a XueZhan friend room of four rounds that the player created and returns
 // to from the hall: a player-state answer of a running friend game, then the desk snapshot of the
-// room with the player alone; the three bots join one by one. When the player is ready the bots
-// are too, the seats are fixed and one round is dealt; after the deal's acknowledgement bot 1
-// wins on its own draw and the round is settled. A dismiss application is agreed by the three
-// bots, and the room ends with its final standings.
+// room with the player alone; the three bots join one by one. Once the room is full every seat is
+// ready, the seats are fixed and a round is dealt; after the deal's acknowledgement bot 1 wins on
+// its own draw and the round is settled. The player's ready starts the next round, and the last
+// round ends the room with its final standings; a dismiss application is agreed by the three bots
+// and ends it at once (with the standings once a round was played). With a step pause the bots
+// join, ready and vote one at a time, so a person (or a browser walk) sees the invitation panel,
+// the ready marks and the vote.
 
 export const FRIEND_ROOM_NUMBER = 246810;
+const ROUNDS = 4;
 const PS_GAMEING = 2;
 const RT_PLAYERROOM = 1;
-const RPB_READY = 4;
 const RPB_MASTER = 8;
 const PRA_READY = 5;
 const PRA_APPLY_DISMISS = 6;
@@ -34,7 +37,7 @@ const VOICE_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["MSGSVR_LEAVE_VOICE_ROOM_RSP", "msgserver.MsgSvrLeaveVoiceRoomRsp"],
 ];
 
-type Step = "waiting" | "deal" | "over";
+type Step = "waiting" | "ready" | "deal" | "over" | "ended";
 
 interface FriendDesk {
   readonly ownId: bigint;
@@ -43,12 +46,28 @@ interface FriendDesk {
   round: number;
 }
 
+export interface MjFriendRoomOptions {
+  /** Every new player's first state query finds him at the room (how a local run enters it). */
+  newPlayersAtDesk?: boolean;
+  /** Pause before each bot's join, ready and vote, in milliseconds; none sends them at once. */
+  stepMs?: number;
+}
+
 export class MjFriendRoomServer {
   readonly desks = new Map<GateConnection, FriendDesk>();
   /** Players (by id) whose next player-state answer is a running friend game. */
   readonly returning = new Set<bigint>();
+  /** Players whose state the gate has answered once (each is put at the room once). */
+  private readonly known = new Set<bigint>();
   private gate: TestGate | null = null;
   private road: RoadServer | null = null;
+  private readonly newPlayersAtDesk: boolean;
+  private readonly stepMs: number;
+
+  constructor(options: MjFriendRoomOptions = {}) {
+    this.newPlayersAtDesk = options.newPlayersAtDesk ?? false;
+    this.stepMs = options.stepMs ?? 0;
+  }
 
   install(gate: TestGate, road: RoadServer): this {
     this.gate = gate;
@@ -59,6 +78,9 @@ export class MjFriendRoomServer {
     const state = gate.handlerOf("HALL_GET_PLAYER_STATE_REQ");
     gate.on("HALL_GET_PLAYER_STATE_REQ", (frame, conn, g) => {
       const account = road.account(conn);
+      if (account && this.newPlayersAtDesk && !this.known.has(account.playerId))
+        this.returning.add(account.playerId);
+      if (account) this.known.add(account.playerId);
       if (!account || !this.returning.has(account.playerId)) return state?.(frame, conn, g);
       conn.reply(frame, "HALL_GET_PLAYER_STATE_RSP", {
         player_state: PS_GAMEING,
@@ -67,7 +89,14 @@ export class MjFriendRoomServer {
       });
     });
     gate.on("RETURNBACK_DESK_REQ", (frame, conn) => this.onReturnback(frame, conn));
-    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn) => this.onAction(frame, conn));
+    // Room actions of other connections go to the run-fast rooms when a local run has them.
+    const action = gate.handlerOf("PLAYER_ROOM_ACTION_REQ");
+    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn, g) => {
+      const desk = this.desks.get(conn);
+      if (desk) this.onAction(frame, conn, desk);
+      else if (action) action(frame, conn, g);
+      else this.fault(conn, `room action ${String(frame.body?.["action"])} without a desk`);
+    });
     this.take("ROOM_CARTOON_FINISH_REQ", (frame, conn, desk) => this.onCartoonFinish(frame, conn, desk));
     // A friend table joins the room's voice chat on entry and leaves it on the way out.
     this.take("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, desk) => this.onVoice(frame, conn, desk, "ENTER"));
@@ -86,6 +115,17 @@ export class MjFriendRoomServer {
     });
   }
 
+  /** Runs a step after the pause while the desk stands (at once without a pause). */
+  private later(conn: GateConnection, desk: FriendDesk, step: () => void, steps = 1): void {
+    if (this.stepMs <= 0) {
+      step();
+      return;
+    }
+    setTimeout(() => {
+      if (this.desks.get(conn) === desk && !conn.closed) step();
+    }, this.stepMs * steps);
+  }
+
   private onVoice(frame: GateFrame, conn: GateConnection, desk: FriendDesk, kind: "ENTER" | "LEAVE"): void {
     if (frame.body?.["player_id"] !== desk.ownId) {
       this.fault(conn, `voice room ${kind} for ${String(frame.body?.["player_id"])}`);
@@ -101,8 +141,8 @@ export class MjFriendRoomServer {
   private roomDesk(desk: FriendDesk): PbRecord {
     return {
       room_number: FRIEND_ROOM_NUMBER,
-      game_rules: ["4局", "自摸加底"],
-      round_count: 4,
+      game_rules: [`${ROUNDS}局`, "自摸加底"],
+      round_count: ROUNDS,
       current_round: desk.round,
       finish_round: desk.round,
       player_count: 4,
@@ -119,6 +159,7 @@ export class MjFriendRoomServer {
     const own: PbRecord = {
       player_id: account.playerId,
       name: account.nickName,
+      show_uid: account.playerId,
       seat: 0,
       coin: 0n,
       score: 0n,
@@ -135,65 +176,103 @@ export class MjFriendRoomServer {
       player_room_desk_info: this.roomDesk(desk),
     });
     BOT_IDS.forEach((player_id, i) => {
-      desk.players.push({
-        player_id,
-        name: `机器人${i + 1}`,
-        seat: i + 1,
-        coin: 0n,
-        score: 0n,
-        bits: 0n,
-        avatar: "",
-      });
-      conn.send("ROOM_DESK_QUIT_ENTER_NTF", {
-        player_id,
-        type: QET_ENTER,
-        player_info: desk.players.at(-1) ?? {},
-        players: [...desk.players],
-      });
+      this.later(
+        conn,
+        desk,
+        () => {
+          desk.players.push({
+            player_id,
+            name: `机器人${i + 1}`,
+            show_uid: player_id,
+            seat: i + 1,
+            coin: 0n,
+            score: 0n,
+            bits: 0n,
+            avatar: "",
+          });
+          conn.send("ROOM_DESK_QUIT_ENTER_NTF", {
+            player_id,
+            type: QET_ENTER,
+            player_info: desk.players.at(-1) ?? {},
+            players: [...desk.players],
+          });
+          if (desk.players.length === 4) this.readyRound(conn, desk, desk.players.map(idOf));
+        },
+        2 * (i + 1),
+      );
     });
   }
 
-  private onAction(frame: GateFrame, conn: GateConnection): void {
-    const desk = this.desks.get(conn);
+  /** One room-action notice per player, each `spacing` pauses after the one before. */
+  private actionsInTurn(
+    conn: GateConnection,
+    desk: FriendDesk,
+    players: readonly bigint[],
+    action: number,
+    spacing: number,
+  ): void {
+    for (const [i, player_id] of players.entries())
+      this.later(
+        conn,
+        desk,
+        () => conn.send("PLAYER_ROOM_ACTION_NTF", { player_id, action }),
+        spacing * (i + 1),
+      );
+  }
+
+  /** The ready notices of these players one at a time, then the round is dealt. */
+  private readyRound(conn: GateConnection, desk: FriendDesk, ready: bigint[]): void {
+    desk.step = "ready";
+    this.actionsInTurn(conn, desk, ready, PRA_READY, 1);
+    // A dismissal applied meanwhile deals nothing.
+    this.later(conn, desk, () => desk.step === "ready" && this.deal(conn, desk), ready.length + 1);
+  }
+
+  private onAction(frame: GateFrame, conn: GateConnection, desk: FriendDesk): void {
     const action = Number(frame.body?.["action"] ?? 0);
-    if (!desk) {
-      this.fault(conn, `room action ${action} without a desk`);
-      return;
-    }
     conn.reply(frame, "PLAYER_ROOM_ACTION_RSP", { result: { err_code: 0 } });
-    const ids = desk.players.map((p) => p["player_id"] as bigint);
-    if (action === PRA_READY && desk.step === "waiting") {
-      for (const player of desk.players) player["bits"] = BigInt(Number(player["bits"] ?? 0n) | RPB_READY);
-      for (const player_id of ids) conn.send("PLAYER_ROOM_ACTION_NTF", { player_id, action: PRA_READY });
-      conn.send("PLAYER_ROOM_ACTION_NTF", {
-        player_id: desk.ownId,
-        action: PRA_START_LOADING,
-        player_seats: ids,
-      });
-      this.deal(conn, desk);
-    } else if (action === PRA_APPLY_DISMISS) {
+    const ids = desk.players.map(idOf);
+    if (action === PRA_READY && desk.step === "over") {
+      this.readyRound(conn, desk, ids);
+    } else if (action === PRA_APPLY_DISMISS && desk.step !== "ended") {
+      desk.step = "ended";
       conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_APPLY_DISMISS });
-      for (const player_id of BOT_IDS)
-        conn.send("PLAYER_ROOM_ACTION_NTF", { player_id, action: PRA_AGREE_DISMISS });
-      if (desk.round > 0) {
-        conn.send("PLAYER_ROOM_FINAL_TRACK_NTF", {
-          tracks: ids.map((player_id) => ({
-            player_id,
-            score: player_id === BOT_IDS[0] ? 3n * BASE : -BASE,
-            win_count: player_id === BOT_IDS[0] ? 1 : 0,
-          })),
-          finish_time: BigInt(Date.now()),
-        });
-      } else {
-        conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_DISMISS });
-      }
-      this.desks.delete(conn);
+      this.actionsInTurn(conn, desk, BOT_IDS, PRA_AGREE_DISMISS, 2);
+      this.later(conn, desk, () => this.endRoom(conn, desk, ids), 2 * BOT_IDS.length + 1);
     } else {
       this.fault(conn, `room action ${action} at step ${desk.step}`);
     }
   }
 
+  /** The room's end: the standings once a round was played, else the dismissal. */
+  private endRoom(conn: GateConnection, desk: FriendDesk, ids: bigint[]): void {
+    if (desk.round > 0) {
+      conn.send("PLAYER_ROOM_FINAL_TRACK_NTF", {
+        tracks: ids.map((player_id) => {
+          const wins = player_id === BOT_IDS[0] ? desk.round : 0;
+          return {
+            player_id,
+            score: BigInt(desk.round) * scoreOf(player_id),
+            statistics: [{ name: "胡牌", value: BigInt(wins) }],
+            win_count: wins,
+          };
+        }),
+        finish_time: BigInt(Math.floor(Date.now() / 1000)),
+      });
+    } else {
+      conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_DISMISS });
+    }
+    this.desks.delete(conn);
+  }
+
   private deal(conn: GateConnection, desk: FriendDesk): void {
+    if (desk.round === 0) {
+      conn.send("PLAYER_ROOM_ACTION_NTF", {
+        player_id: desk.ownId,
+        action: PRA_START_LOADING,
+        player_seats: desk.players.map(idOf),
+      });
+    }
     desk.round++;
     desk.step = "deal";
     conn.send("ROOM_START_GAME_NTF", { need_hsz: false, max_score: 0n });
@@ -217,7 +296,7 @@ export class MjFriendRoomServer {
     }
     desk.step = "over";
     const winner = BOT_IDS[0] as bigint;
-    const ids = desk.players.map((p) => p["player_id"] as bigint);
+    const ids = desk.players.map(idOf);
     conn.send("ROOM_HU_NTF", {
       players: [winner],
       from_player_id: winner,
@@ -234,10 +313,21 @@ export class MjFriendRoomServer {
     conn.send("ROOM_ROUND_SETTLE", {
       pid: desk.ownId,
       bill_detail: [{ setle_type: 0, hu_type: HT_ZIMO, score: 3n * BASE, related_pid: [desk.ownId] }],
-      bill_players_info: ids.map((pid) => {
-        const score = pid === winner ? 3n * BASE : -BASE;
-        return { pid, score, current_score: score, bill_type: BILL_ZIMO };
-      }),
+      bill_players_info: ids.map((pid) => ({
+        pid,
+        score: scoreOf(pid),
+        current_score: BigInt(desk.round) * scoreOf(pid),
+        bill_type: BILL_ZIMO,
+      })),
     });
+    if (desk.round >= ROUNDS) {
+      desk.step = "ended";
+      this.endRoom(conn, desk, ids);
+    }
   }
 }
+
+const idOf = (player: PbRecord): bigint => player["player_id"] as bigint;
+
+/** A round's score: bot 1 wins from each of the other three. */
+const scoreOf = (playerId: bigint): bigint => (playerId === BOT_IDS[0] ? 3n * BASE : -BASE);
