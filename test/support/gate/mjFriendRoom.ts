@@ -26,6 +26,7 @@ const PRA_START_LOADING = 11;
 const QET_ENTER = 1;
 const CTNT_FAPAI = 1;
 const HT_ZIMO = 6;
+const ST_ZIMO = 4;
 const BILL_ZIMO = 2;
 const CGT_HAND = 0;
 const BASE = 100n;
@@ -312,7 +313,8 @@ export class MjFriendRoomServer {
     });
     conn.send("ROOM_ROUND_SETTLE", {
       pid: desk.ownId,
-      bill_detail: [{ setle_type: 0, hu_type: HT_ZIMO, score: 3n * BASE, related_pid: [desk.ownId] }],
+      // The viewer's line: he paid bot 1's self-drawn win.
+      bill_detail: [{ setle_type: ST_ZIMO, hu_type: HT_ZIMO, score: -BASE, related_pid: [winner] }],
       bill_players_info: ids.map((pid) => ({
         pid,
         score: scoreOf(pid),
