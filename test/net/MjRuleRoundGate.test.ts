@@ -141,3 +141,32 @@ describe("the gate's XueZhan friend room", () => {
     expect(gate.faults).toEqual([expect.stringContaining("room action 5 without a desk")]);
   });
 });
+
+describe("the friend room of a local run", () => {
+  it("seats a new player at the room on his first state query only; a dismissal before it fills ends it", async () => {
+    const local = await TestGate.start({ schema: allPbSchema() });
+    try {
+      const road = new RoadServer().install(local);
+      new MjRoundServer().install(local, road);
+      new MjFriendRoomServer({ newPlayersAtDesk: true, stepMs: 200 }).install(local, road);
+      const socket = new WebSocket(local.url, ["net"]);
+      await new Promise((resolve) => socket.once("open", resolve));
+      client = new RawClient(local, socket);
+      await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+      await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
+      expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
+      await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+      await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_ACTION_RSP");
+      await until(() => client.received.some((r) => r.body["action"] === 9), "the dismissal");
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(client.receivedNames()).not.toContain("ROOM_DESK_QUIT_ENTER_NTF");
+      const from = client.received.length;
+      client.send("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 });
+      await until(() => client.received.length > from, "the second state answer");
+      expect(client.received.at(-1)?.body).toMatchObject({ player_state: 1, room_type: 0 });
+      expect(local.faults).toEqual([]);
+    } finally {
+      await local.close();
+    }
+  });
+});

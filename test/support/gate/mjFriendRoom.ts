@@ -181,6 +181,8 @@ export class MjFriendRoomServer {
         conn,
         desk,
         () => {
+          // Nobody joins a room whose dismissal was applied for.
+          if (desk.step !== "waiting") return;
           desk.players.push({
             player_id,
             name: `机器人${i + 1}`,
@@ -238,8 +240,9 @@ export class MjFriendRoomServer {
     } else if (action === PRA_APPLY_DISMISS && desk.step !== "ended") {
       desk.step = "ended";
       conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_APPLY_DISMISS });
-      this.actionsInTurn(conn, desk, BOT_IDS, PRA_AGREE_DISMISS, 2);
-      this.later(conn, desk, () => this.endRoom(conn, desk, ids), 2 * BOT_IDS.length + 1);
+      const voters = ids.slice(1);
+      this.actionsInTurn(conn, desk, voters, PRA_AGREE_DISMISS, 2);
+      this.later(conn, desk, () => this.endRoom(conn, desk, ids), 2 * voters.length + 1);
     } else {
       this.fault(conn, `room action ${action} at step ${desk.step}`);
     }
