@@ -133,6 +133,8 @@ describe("the gate's XueZhan friend room", () => {
       await until(() => count("ROOM_FAPAI_NTF") === round + 1, `deal ${round + 1}`);
       expect(actions(from)).toEqual([5, 5, 5, 5]);
     }
+    // The acknowledgement of the last win banner ends the room.
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
     await until(() => count("PLAYER_ROOM_FINAL_TRACK_NTF") === 1, "the standings");
     const tracks = client.received.at(-1)?.body["tracks"] as { score: bigint }[];
     expect(tracks.map((t) => t.score)).toEqual([-400n, 1200n, -400n, -400n]);

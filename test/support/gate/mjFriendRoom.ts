@@ -7,11 +7,11 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // to from the hall: a player-state answer of a running friend game, then the desk snapshot of the
 // room with the player alone; the three bots join one by one. Once the room is full every seat is
 // ready, the seats are fixed and a round is dealt; after the deal's acknowledgement bot 1 wins on
-// its own draw and the round is settled. The player's ready starts the next round, and the last
-// round ends the room with its final standings; a dismiss application is agreed by the three bots
-// and ends it at once (with the standings once a round was played). With a step pause the bots
-// join, ready and vote one at a time, so a person (or a browser walk) sees the invitation panel,
-// the ready marks and the vote.
+// its own draw and the round is settled. The player's ready starts the next round, and the
+// acknowledgement of the last round's win banner ends the room with its final standings. A
+// dismiss application is agreed by the seated bots and ends the room (with the standings once a
+// round was played). With a step pause the bots join, ready and vote one at a time, so a person
+// (or a browser walk) sees the invitation panel, the ready marks and the vote.
 
 export const FRIEND_ROOM_NUMBER = 246810;
 const ROUNDS = 4;
@@ -292,8 +292,15 @@ export class MjFriendRoomServer {
 
   private onCartoonFinish(frame: GateFrame, conn: GateConnection, desk: FriendDesk): void {
     const type = Number(frame.body?.["cartoon_type"] ?? 0);
-    // The client acknowledges the end of the win banner the same way; nothing follows it here.
-    if (type === CTNT_FAPAI && desk.step === "over") return;
+    // The client acknowledges the end of the win banner the same way; after the last round the
+    // room ends then, with its standings.
+    if (type === CTNT_FAPAI && (desk.step === "over" || desk.step === "ended")) {
+      if (desk.step === "over" && desk.round >= ROUNDS) {
+        desk.step = "ended";
+        this.endRoom(conn, desk, desk.players.map(idOf));
+      }
+      return;
+    }
     if (type !== CTNT_FAPAI || desk.step !== "deal") {
       this.fault(conn, `cartoon type ${type} at step ${desk.step}`);
       return;
@@ -325,10 +332,6 @@ export class MjFriendRoomServer {
         bill_type: BILL_ZIMO,
       })),
     });
-    if (desk.round >= ROUNDS) {
-      desk.step = "ended";
-      this.endRoom(conn, desk, ids);
-    }
   }
 }
 
