@@ -97,16 +97,14 @@ describe("the gate's XueZhan friend room", () => {
     friendRoom.returning.add(own);
     await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
     expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
-    await client.exchange("RETURNBACK_DESK_REQ", {}, "ROOM_FAPAI_NTF");
+    await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+    expect(client.receivedNames()).not.toContain("ROOM_DESK_QUIT_ENTER_NTF");
+    // The bots come once the table has entered the voice chat.
+    await client.exchange("MSGSVR_ENTER_VOICE_ROOM_REQ", { player_id: own, state_id: 1 }, "ROOM_FAPAI_NTF");
     const joined = client.received.filter((r) => r.name === "ROOM_DESK_QUIT_ENTER_NTF");
     expect(joined.map((r) => (r.body["players"] as unknown[]).length)).toEqual([2, 3, 4]);
     // Every seat readies once the room is full; the seat order is fixed before the first deal.
     expect(actions(0)).toEqual([5, 5, 5, 5, 11]);
-    await client.exchange(
-      "MSGSVR_ENTER_VOICE_ROOM_REQ",
-      { player_id: own, state_id: 1 },
-      "MSGSVR_ENTER_VOICE_ROOM_RSP",
-    );
   }
 
   async function playRound(round: number): Promise<void> {
@@ -158,6 +156,12 @@ describe("the friend room of a local run", () => {
       await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
       expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
       await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+      const own = client.received[0]?.body["player_id"];
+      await client.exchange(
+        "MSGSVR_ENTER_VOICE_ROOM_REQ",
+        { player_id: own, state_id: 1 },
+        "MSGSVR_ENTER_VOICE_ROOM_RSP",
+      );
       await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_ACTION_RSP");
       await until(() => client.received.some((r) => r.body["action"] === 9), "the dismissal");
       await new Promise((resolve) => setTimeout(resolve, 800));

@@ -5,7 +5,8 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
 // The server's side of a XueZhan friend room of four rounds that the player created and returns
 // to from the hall: a player-state answer of a running friend game, then the desk snapshot of the
-// room with the player alone; the three bots join one by one. Once the room is full every seat is
+// room with the player alone; once his table has entered the room's voice chat (as a friend
+// table does when it opens) the three bots join one by one. Once the room is full every seat is
 // ready, the seats are fixed and a round is dealt; after the deal's acknowledgement bot 1 wins on
 // its own draw and the round is settled. The player's ready starts the next round, and the
 // acknowledgement of the last round's win banner ends the room with its final standings. A
@@ -38,7 +39,7 @@ const VOICE_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["MSGSVR_LEAVE_VOICE_ROOM_RSP", "msgserver.MsgSvrLeaveVoiceRoomRsp"],
 ];
 
-type Step = "waiting" | "ready" | "deal" | "over" | "ended";
+type Step = "waiting" | "seating" | "ready" | "deal" | "over" | "ended";
 
 interface FriendDesk {
   readonly ownId: bigint;
@@ -133,6 +134,8 @@ export class MjFriendRoomServer {
       return;
     }
     conn.reply(frame, `MSGSVR_${kind}_VOICE_ROOM_RSP`, { err_code: 0 });
+    // The table is up: its seats now fill while the player sees the invitation panel.
+    if (kind === "ENTER" && desk.step === "waiting") this.seatBots(conn, desk);
   }
 
   private fault(conn: GateConnection, text: string): void {
@@ -176,13 +179,18 @@ export class MjFriendRoomServer {
       players: [own],
       player_room_desk_info: this.roomDesk(desk),
     });
+  }
+
+  /** The bots join one at a time once the player's table has entered the room's voice chat. */
+  private seatBots(conn: GateConnection, desk: FriendDesk): void {
+    desk.step = "seating";
     BOT_IDS.forEach((player_id, i) => {
       this.later(
         conn,
         desk,
         () => {
           // Nobody joins a room whose dismissal was applied for.
-          if (desk.step !== "waiting") return;
+          if (desk.step !== "seating") return;
           desk.players.push({
             player_id,
             name: `机器人${i + 1}`,
