@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { clickNodeAt, shownAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import { FRIEND_ROOM_NUMBER } from "../support/gate/mjFriendRoom.ts";
 
@@ -24,11 +24,7 @@ const SLOW = { timeout: 15_000 };
 const click = (path: string) => clickNodeAt(page, path);
 const texts = (path: string) => page.evaluate(textsUnder, path);
 const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
-const shown = (path: string) =>
-  page.evaluate((p) => {
-    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
-    return node?.activeInHierarchy ?? false;
-  }, path);
+const shown = (path: string) => page.evaluate(shownAt, path);
 /** The texts of the seats' state labels ("已准备" and the like). */
 const seatStates = async () =>
   (await Promise.all([0, 1, 2, 3].map((seat) => texts(`table/AnimLayer/anim_${seat}/state`)))).map(
