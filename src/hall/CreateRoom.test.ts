@@ -1,8 +1,10 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type HallHarness, installHall } from "../../test/support/app/hallHarness.ts";
 import type { FriendRoomData } from "../app/data/FriendRoomData.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
+import { director } from "../engine/Director.ts";
 import { Label } from "../engine/Label.ts";
+import type { Rect } from "../engine/math.ts";
 import type { Node } from "../engine/Node.ts";
 import { Toggle } from "../engine/Toggle.ts";
 import { buildCreateRoom, CreateRoom, NO_OPTIONS_TOAST } from "./CreateRoom.ts";
@@ -276,6 +278,24 @@ describe("friend-room creation", () => {
     choose(node, AT.xl);
     create(dialog);
     expect(desk["game_rules"]).toEqual(["3番封顶", "自摸加底", "点杠花(点炮)"]);
+  });
+
+  it("its buttons lie on the screen, and a tap on the back button closes it", () => {
+    const { node } = open();
+    const screen = director.getScene()?.getChildByName("Canvas")?.getWorldBounds() as Rect;
+    for (const name of ["btn_back", "btn_ok"]) {
+      const b = node.find(`baseNode/${name}`)?.getWorldBounds() as Rect;
+      expect([b.x >= screen.x, b.y >= screen.y]).toEqual([true, true]);
+      expect([b.x + b.width <= screen.x + screen.width, b.y + b.height <= screen.y + screen.height]).toEqual([
+        true,
+        true,
+      ]);
+    }
+    const close = vi.spyOn(GVarH5.uiMgr, "closeDialog");
+    const back = (node.find("baseNode/btn_back") as Node).worldPosition;
+    director.input.dispatchTouch("start", back.x, back.y, 1);
+    director.input.dispatchTouch("end", back.x, back.y, 1);
+    expect(close.mock.calls).toEqual([[node]]);
   });
 
   it("switching to another game and back restores the start values", () => {

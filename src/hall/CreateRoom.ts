@@ -245,11 +245,12 @@ export function buildCreateRoom(): Node {
     toggle.addComponent(Toggle);
   }
   const rules = base.addChild(new Node("ruleNode"));
-  rules.setPosition(120, 20);
+  rules.setPosition(100, 20);
   base
     .addChild(buttonNode("btn_ok", "green", 120, -270, 260, 80))
     .addChild(labelNode("label", "创建房间", 30));
-  base.addChild(buttonNode("btn_back", "grey_返回", -490, 290, 100, 64));
+  // At the panel's top left beside the title, inside the screen where a tap can reach it.
+  base.addChild(buttonNode("btn_back", "grey_返回", -290, 450, 100, 64));
   root.addComponent(CreateRoom);
   return root;
 }

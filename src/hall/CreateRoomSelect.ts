@@ -1,6 +1,6 @@
 import { buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
 import { Component, registerComponent } from "../engine/Component.ts";
-import { Label } from "../engine/Label.ts";
+import { Label, Overflow } from "../engine/Label.ts";
 import { color } from "../engine/math.ts";
 import { Node } from "../engine/Node.ts";
 import { Toggle, ToggleGroup } from "../engine/Toggle.ts";
@@ -573,8 +573,10 @@ function toggleNode(name: string, text: string, radio: boolean, i: number): Node
   node.setPosition(-CHOICE_WIDTH + (i % PER_LINE) * CHOICE_WIDTH, -Math.floor(i / PER_LINE) * LINE_HEIGHT);
   node.addChild(spriteNode("Background", radio ? "radio_bg" : "check_bg", 30, 30, -60, 0));
   node.addChild(spriteNode("checkmark", radio ? "radio_on" : "check_on", 22, 22, -60, 0));
-  const label = node.addChild(labelNode("radioLabel", text, 20, 14, 0, 120));
+  const label = node.addChild(labelNode("radioLabel", text, 20, 16, 0, 116));
   label.color = LABEL_COLOR;
+  // Long choices wrap within their column instead of running over the box or the next choice.
+  (label.getComponent(Label) as Label).overflow = Overflow.ResizeHeight;
   node.addComponent(Toggle);
   return node;
 }

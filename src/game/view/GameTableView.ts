@@ -1,4 +1,6 @@
 import type { AppCfgModel } from "../../app/cfg/AppCfgModel.ts";
+import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
+import { RoomType } from "../../app/room/RoomModel.ts";
 import { AlmsReqType } from "../../common/components/AlmsDialog.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
@@ -25,21 +27,99 @@ export interface AlmsDialogLike {
   close(rsp: unknown): void;
 }
 
+/** The friend room's dismiss-vote dialog as the table view drives it. */
+export interface DismissVoteDialog {
+  init(view: GameTableView): void;
+  /** One room-action notice of the vote, or the running vote restored after a reconnect. */
+  updateInfo(update: object): void;
+  closeSelf(): void;
+}
+
+/** The treasure task's tip on the table. */
+interface GameTreasureTipLike {
+  setQipaoLabel(need: number, min: number, max: number): void;
+  setJushuLabel(current: number, need: number): void;
+}
+
+/** The treasure task of a reply or progress notice, as far as the tip shows it. */
+export interface TreasureTaskInfo {
+  need_win?: unknown;
+  min_treasure?: unknown;
+  max_treasure?: unknown;
+  cur_win?: unknown;
+}
+
 /** Dialog-manager options of a dialog opened as it comes. */
 export const PLAIN_DIALOG = null;
 
-export abstract class GameTableView<P extends Presenter = Presenter>
+export abstract class GameTableView<P extends Presenter = Presenter, S = unknown>
   extends View<P>
   implements TableViewDelegate
 {
   /** The help dialog of this table's game. */
   protected abstract readonly helpPrefab: string;
-  abstract closeDismissDialog(): void;
-  abstract getPlayerViewBySeat(localSeat: number): unknown;
-  abstract getPlayerViewById(playerId: number | bigint): unknown;
+  /** The seat view of a local seat; none for a seat that is not in play. */
+  abstract getPlayerViewBySeat(localSeat: number): S | null;
+  /** The auto-play panel, set in the scene. */
+  tuoguanPanel: Node | null = null;
+  /** The treasure task's tip, set in the scene; hidden until a task is shown. */
+  gameTreasureTipNode: Node | null = null;
+  gameData: GameDataCenter | null = null;
+  roomType: number = RoomType.RT_GOLDROOM;
   almsDialog: AlmsDialogLike | null = null;
   friendResult: TableDelegateDialog | null = null;
   friendShareJs: FriendShare | null = null;
+  dismissView: DismissVoteDialog | null = null;
+  creatingDismissDialog = false;
+  /** The vote's notices that came while its dialog loads, in arrival order. */
+  dismissMsgs: object[] = [];
+
+  get presenter(): P | undefined {
+    return this._presenter;
+  }
+
+  override onLoad(): void {
+    super.onLoad();
+    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
+    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
+    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
+  }
+
+  override onDestroy(): void {
+    GVarH5.mjAudio.stopBgAudio();
+    super.onDestroy();
+  }
+
+  override initListeners(): void {
+    super.initListeners();
+    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
+    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
+  }
+
+  getPlayerViewById(playerId: number | bigint): S | null {
+    const seat = this.gameData?.getLocalSeatById(playerId);
+    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
+  }
+
+  showTuoguan(shown: boolean): void {
+    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
+  }
+
+  /** Asks for auto-play off; the panel stays until the server's notice. */
+  cancelTuoguan(): void {
+    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
+  }
+
+  showTreasureQipao(task: TreasureTaskInfo): void {
+    if (!this.gameTreasureTipNode) return;
+    this.gameTreasureTipNode.active = true;
+    const tip = this.gameTreasureTipNode.getComponent(
+      "GameTreasureTip",
+    ) as unknown as GameTreasureTipLike | null;
+    const need = Number(task.need_win ?? 0);
+    tip?.setQipaoLabel(need, Number(task.min_treasure ?? 0), Number(task.max_treasure ?? 0));
+    tip?.setJushuLabel(Number(task.cur_win ?? 0), need);
+  }
 
   showAlms(data: unknown, kind: number = AlmsReqType.INGAME): void {
     if (!data) return;
@@ -47,6 +127,56 @@ export abstract class GameTableView<P extends Presenter = Presenter>
       this.almsDialog = node.getComponent("AlmsDialog") as unknown as AlmsDialogLike | null;
       this.almsDialog?.resetUI(data, kind);
     });
+  }
+
+  /** The kept dialog is closed even when its node is gone: its close sends the continue request. */
+  closeAlms(rsp: unknown): void {
+    if (!this.almsDialog) return;
+    const dialog = this.almsDialog;
+    this.almsDialog = null;
+    dialog.close(rsp);
+  }
+
+  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
+  updateDismissDialog(update: object): void {
+    if (this.dismissView) {
+      this.dismissView.updateInfo(update);
+      return;
+    }
+    this.dismissMsgs.push(update);
+    if (this.creatingDismissDialog) return;
+    this.creatingDismissDialog = true;
+    this.overTable(
+      MjPrefabs.dismissDialog,
+      100,
+      (node) => {
+        // A vote that ended while the dialog loaded drops it at once.
+        if (!this.creatingDismissDialog) {
+          node.destroy();
+          return;
+        }
+        const dialog = node.getComponent("DismissDialogViewLogic") as unknown as DismissVoteDialog | null;
+        this.dismissView = dialog;
+        dialog?.init(this);
+        for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
+        this.dismissMsgs = [];
+        this.creatingDismissDialog = false;
+      },
+      () => {
+        this.creatingDismissDialog = false;
+        this.dismissMsgs = [];
+      },
+    );
+  }
+
+  /** The vote is over: its dialog closes, also one still loading, and the queued notices are dropped. */
+  closeDismissDialog(): void {
+    if (this.dismissView) {
+      this.dismissView.closeSelf();
+      this.dismissView = null;
+    }
+    this.creatingDismissDialog = false;
+    this.dismissMsgs = [];
   }
 
   /** The friend room's standings: loaded once, re-initialised on later calls. */

@@ -6,8 +6,8 @@ import type { RoomPlayer } from "../../app/data/GameDataCenter.ts";
 import { RoomPlayerBit } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
-import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { FanpaiState } from "../../core/utils/MjTools.ts";
+import { resumeByPlayerState } from "../../game/TableResume.ts";
 import { MjGameState, type MjPresenter } from "../presenter/MjPresenter.ts";
 import { AnimRetainType, PochanState } from "../view/MjTableViews.ts";
 import {
@@ -34,8 +34,6 @@ import {
 /** `room.XingPaiState` of a player who gave up. */
 const XP_STATE_GIVEUP = 2;
 /** `common.PlayerState`. */
-const PS_IDLE = 1;
-const PS_GAMEING = 2;
 const RECONNECTED_TEXT = "重连成功, 请重新开始游戏";
 
 function hasBit(bits: unknown, flag: number): boolean {
@@ -278,19 +276,9 @@ export function getPlayerInfoRsp(
     const own = (p.gameData?.players ?? []).find((player) => isOwn(player.player_id));
     if (own) p.mjScene?.myPlayer?.doPlayerInfoUpdate(own);
   }
-  if (!p._needResume) return;
-  const state = numOf(rsp["player_state"]);
-  if (state === PS_GAMEING) {
-    GVarH5.dispatchDataEvent("Player_State_Req", GlobalDef.USER_TYPE.GAME_PLAING);
-  } else if (state === PS_IDLE) {
-    p.setGameState(MjGameState.DISMISSED);
-    GVarH5.dispatchDataEvent("Close_Dialog", "ExitTip", false);
-    GVarH5.ToolCom.showCommonDialog({
-      name: "ExitTip",
-      text: idleText,
-      onlySure: true,
-      yesCallback: idleEnd,
-    });
-  }
-  p._needResume = false;
+  resumeByPlayerState(p, rsp["player_state"], {
+    text: idleText,
+    stage: () => p.setGameState(MjGameState.DISMISSED),
+    confirm: idleEnd,
+  });
 }

@@ -12,7 +12,7 @@ import {
 import type { MjTable } from "../../../test/support/mj/mjTable.ts";
 import { RoomPlayerBit } from "../../app/data/GameDataCenter.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
-import { FINAL_TRACK_BUTTON_TEXT, PlayerRoomAction } from "./MjFriendPresenter.ts";
+import { FINAL_TRACK_BUTTON_TEXT, PlayerRoomAction } from "../../game/FriendRoomTable.ts";
 import { MjGameState } from "./MjPresenter.ts";
 
 const [B1] = BOTS as [bigint];
@@ -120,12 +120,23 @@ describe("seats and room actions", () => {
     expect(table.view.callsOf("seat1", "hideOffline")).toHaveLength(1);
   });
 
-  it("a room action naming a player not at the table is logged and the queue moves on", () => {
+  it.each([
+    ["a ready mark for a player not at the table", PlayerRoomAction.PRA_READY, 55n, "is not at the table"],
+    ["an action the table does not handle", 13, B1, "action 13 changes nothing"],
+  ])("%s is logged, changes nothing and the queue moves on", (_case, act, player, logged) => {
     const table = open();
-    action(table, PlayerRoomAction.PRA_READY, 55n);
+    action(table, act, player);
     serve(table, "ROOM_MOPAI_NTF", { player: B1, card: 0 });
     expect(table.view.callsOf("seat1", "doHandCardDraw")).toHaveLength(1);
     expect(table.view.callsOf("animView", "showState")).toEqual([]);
+    expect(table.app.log.lines.some((l) => l.includes(logged))).toBe(true);
+  });
+
+  it("the own offline notice toasts at the mahjong table too", () => {
+    const table = open();
+    action(table, PlayerRoomAction.PRA_OFFLINE, OWN);
+    expect(table.app.toasts).toEqual(["p0  已离开"]);
+    expect(table.view.callsOf("myPlayer", "showOffline")).toHaveLength(1);
   });
 
   it("a round start counts the round and closes the invitation; the game over records it", () => {

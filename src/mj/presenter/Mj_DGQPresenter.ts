@@ -1,27 +1,10 @@
 import { HuType } from "../../common/define/GameDefine.ts";
-import { GameStage } from "../flow/MjRoundRules.ts";
+import { offerBaoting, recoverBaotingDesk, takeBaotingAsk, takeBaotingNtf } from "../flow/BaotingStage.ts";
 import { deskRecord } from "../flow/RoundFlow.ts";
-import {
-  decodeStoredBill,
-  deskGroups,
-  recoverCountdown,
-  recoverDealerMarks,
-  recoverDeskPlayers,
-  recoverPlayCard,
-} from "../flow/StageRecover.ts";
-import {
-  closeGate,
-  isOwn,
-  listOf,
-  numOf,
-  ownHand,
-  type Rec,
-  recOf,
-  release,
-  seatOf,
-} from "../flow/TableAccess.ts";
+import { decodeStoredBill, recoverDeskPlayers } from "../flow/StageRecover.ts";
+import { closeGate, listOf, numOf, ownHand, type Rec, recOf, release, seatOf } from "../flow/TableAccess.ts";
 import { AnimRetainType, type MjSeatView } from "../view/MjTableViews.ts";
-import { MjGameState, MjPresenter } from "./MjPresenter.ts";
+import { MjPresenter } from "./MjPresenter.ts";
 
 /**
  * The DGQ coin-room table: players may declare a ready hand (baoting), before play or with a
@@ -54,62 +37,29 @@ export class Mj_DGQPresenter extends MjPresenter {
 
   override playCardStageRecover(): void {
     const desk = deskRecord(this);
-    const players = recoverDeskPlayers(this, desk);
-    recoverDealerMarks(this, desk, false);
-    this.setGameState(MjGameState.PLAYING);
-    switch (numOf(desk["game_stage"], -1)) {
-      case GameStage.GAMESTAGE_INIT:
-        this.setGameState(MjGameState.DEALT);
-        for (const player of players) this.recoverGamePlayerInfo(player, true);
-        break;
-      case GameStage.GAMESTAGE_PLAYCARD: {
-        recoverPlayCard(this, desk);
+    recoverBaotingDesk(this, desk, recoverDeskPlayers(this, desk), {
+      playCard: () => {
         const jiehu = recOf(desk["jiehu_ask_ntf"]);
         if (jiehu) this.dealJiehuAskNtf(jiehu, true);
-        break;
-      }
-      case GameStage.GAMESTAGE_END: {
-        const bill =
-          decodeStoredBill(this, "DGQ_ROUND_BILL_NTF", desk["round_settle_message"]) ??
-          recOf(desk["round_settle_info"]);
-        if (bill) {
-          this.msg_RoomBalanceInfoRspData = bill;
-          this.dealRoomGameOverMsg(deskGroups(players));
-        }
-        break;
-      }
-      case GameStage.GAMESTAGE_BAOTING: {
-        const ask = recOf(desk["baohu_ask_ntf"]);
-        if (ask) this.dealBaotingAskNtf(ask);
-        break;
-      }
-      default:
-        break;
-    }
-    recoverCountdown(this, desk);
+      },
+      settledBill: () =>
+        decodeStoredBill(this, "DGQ_ROUND_BILL_NTF", desk["round_settle_message"]) ??
+        recOf(desk["round_settle_info"]),
+    });
   }
 
   baotingAskNtf(ntf: Rec): void {
-    closeGate(this);
-    this.dealBaotingAskNtf(ntf);
-    release(this);
+    takeBaotingAsk(this, ntf);
   }
 
   /** The baoting and pass buttons, when the viewer may declare. */
   dealBaotingAskNtf(ntf: Rec): void {
-    if (ntf["can"] === true) ownHand(this)?.doActionBtnsShow({ enable_ting: true, enable_qi: true });
+    offerBaoting(this, ntf);
   }
 
+  /** The declarer's seat is marked and plays the baohu effect. */
   baotingNtf(ntf: Rec): void {
-    closeGate(this);
-    const seat = seatOf(this, ntf["player_id"]);
-    const view = seat === undefined ? null : this.mjScene?.getPlayerViewBySeat(seat);
-    if (seat !== undefined && view) {
-      view.doPlayerSetIsBaohu(true);
-      if (isOwn(ntf["player_id"])) ownHand(this)?.lockHandCards();
-      this.mjScene?.animView?.showBaoHuAnim(seat);
-    }
-    release(this);
+    takeBaotingNtf(this, ntf, true);
   }
 
   baotingFinishNtf(): void {

@@ -1,13 +1,8 @@
 import { HuType } from "../../common/define/GameDefine.ts";
-import { GameStage, GangType } from "../flow/MjRoundRules.ts";
+import { offerBaoting, recoverBaotingDesk, takeBaotingAsk, takeBaotingNtf } from "../flow/BaotingStage.ts";
+import { GangType } from "../flow/MjRoundRules.ts";
 import { deskRecord } from "../flow/RoundFlow.ts";
-import {
-  deskGroups,
-  recoverCountdown,
-  recoverDealerMarks,
-  recoverDeskPlayers,
-  recoverPlayCard,
-} from "../flow/StageRecover.ts";
+import { recoverDeskPlayers } from "../flow/StageRecover.ts";
 import {
   closeGate,
   isOwn,
@@ -20,7 +15,7 @@ import {
   seatOf,
 } from "../flow/TableAccess.ts";
 import { AnimRetainType } from "../view/MjTableViews.ts";
-import { MjGameState, MjPresenter } from "./MjPresenter.ts";
+import { MjPresenter } from "./MjPresenter.ts";
 
 const WAIT_BAOTING_TEXT = "等待其他玩家报听";
 const WAIT_BAOGANG_TEXT = "等待其他玩家报杠";
@@ -70,56 +65,21 @@ export class Mj_NeiJiangPresenter extends MjPresenter {
     const dices = listOf<number>(desk["dices"]);
     view?.animView?.dealBaoziNode(dices.length >= 2 && dices[0] === dices[1]);
     if (view?.deskView) view.deskView.diceInfo = dices;
-    recoverDealerMarks(this, desk, false);
-    this.setGameState(MjGameState.PLAYING);
-    switch (numOf(desk["game_stage"], -1)) {
-      case GameStage.GAMESTAGE_INIT:
-        this.setGameState(MjGameState.DEALT);
-        for (const player of players) this.recoverGamePlayerInfo(player, true);
-        break;
-      case GameStage.GAMESTAGE_PLAYCARD:
-        recoverPlayCard(this, desk);
-        break;
-      case GameStage.GAMESTAGE_END: {
-        const bill = recOf(desk["round_settle_info"]);
-        if (bill) {
-          this.msg_RoomBalanceInfoRspData = bill;
-          this.dealRoomGameOverMsg(deskGroups(players));
-        }
-        break;
-      }
-      case GameStage.GAMESTAGE_BAOTING: {
-        const ask = recOf(desk["baohu_ask_ntf"]);
-        if (ask) this.dealBaotingAskNtf(ask);
-        break;
-      }
-      default:
-        break;
-    }
-    recoverCountdown(this, desk);
+    recoverBaotingDesk(this, desk, players, { settledBill: () => recOf(desk["round_settle_info"]) });
   }
 
   baotingAskNtf(ntf: Rec): void {
-    closeGate(this);
-    this.dealBaotingAskNtf(ntf);
-    release(this);
+    takeBaotingAsk(this, ntf);
   }
 
   /** The baoting and pass buttons when the viewer may declare, else the waiting prompt. */
   dealBaotingAskNtf(ntf: Rec): void {
-    const own = ownHand(this);
-    if (ntf["can"] === true) own?.doActionBtnsShow({ enable_ting: true, enable_qi: true });
-    else own?.showPromptLabel(true, WAIT_BAOTING_TEXT);
+    offerBaoting(this, ntf, WAIT_BAOTING_TEXT);
   }
 
+  /** The declarer's seat is marked, without an effect. */
   baotingNtf(ntf: Rec): void {
-    closeGate(this);
-    const seat = seatOf(this, ntf["player_id"]);
-    if (seat !== undefined) {
-      this.mjScene?.getPlayerViewBySeat(seat)?.doPlayerSetIsBaohu(true);
-      if (isOwn(ntf["player_id"])) ownHand(this)?.lockHandCards();
-    }
-    release(this);
+    takeBaotingNtf(this, ntf, false);
   }
 
   baotingLastNtf(ntf: Rec): void {

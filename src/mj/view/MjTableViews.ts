@@ -19,9 +19,10 @@
 // reports are UI events: "Anim_Fanpai_Finish" (seat view) and "Anim_Fanpai_PiaoZi_Finish" (effects).
 // Record arguments are the decoded messages and the table store's records.
 
+import { PochanState } from "../../game/view/PochanState.ts";
+
 /** A seat's bankruptcy look (`MjView` exports it; every seat is NORMAL when the view loads). */
-export const PochanState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
-export type PochanState = (typeof PochanState)[keyof typeof PochanState];
+export { PochanState };
 
 /** How a win banner stays (`AnimViewLogic` exports it). */
 export const AnimRetainType = { REMOVE: 0, ANIM_RETAIN: 1, RESUME: 2 } as const;

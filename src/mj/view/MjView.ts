@@ -6,10 +6,8 @@
 // chrome calls. It receives no server message itself.
 
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
-import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
 import { GameID } from "../../common/define/GameDefine.ts";
-import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { HallPrefabs } from "../../common/define/ResDefine.ts";
 import { instantiate, type Node, NodeEventType, type Prefab, registerComponent } from "../../engine/index.ts";
 import { prefabs } from "../../engine/Prefab.ts";
@@ -17,11 +15,6 @@ import { GameTableView } from "../../game/view/GameTableView.ts";
 import { AnimViewLogic } from "../components/AnimViewLogic.ts";
 import { BillViewLogic } from "../components/BillViewLogic.ts";
 import { DeskViewLogic } from "../components/DeskViewLogic.ts";
-import type {
-  DismissDialogViewLogic,
-  DismissVoteRecord,
-  PlayerRoomActionNotice,
-} from "../components/DismissDialogViewLogic.ts";
 import type { FriendShare } from "../components/FriendShare.ts";
 import { HuHintViewLogic } from "../components/HuHintViewLogic.ts";
 import { MenuViewLogic } from "../components/MenuViewLogic.ts";
@@ -39,22 +32,18 @@ import { REPLAY_MGR_PREFAB } from "./ReplayMgr.ts";
 
 export { PochanState };
 
-interface GameTreasureTipLike {
-  setQipaoLabel(need: number, min: number, max: number): void;
-  setJushuLabel(current: number, need: number): void;
-}
-
 /** Seat order of the wiring lists: own, right, opposite, left. */
 const SEAT_FLYERS = ["close_my", "close_right", "close_up", "close_left"] as const;
 const SEAT_HU_ANIMS = ["huAnim_my", "huAnim_right", "huAnim_up", "huAnim_left"] as const;
 
-export class MjView extends GameTableView<MjPresenter> implements MjTableView, TableViewDelegate {
+export class MjView
+  extends GameTableView<MjPresenter, BaseViewLogic>
+  implements MjTableView, TableViewDelegate
+{
   protected readonly helpPrefab = HallPrefabs.helpGame;
   override _presenterName = "MjPresenter";
   // ---- set in the scene ---------------------------------------------------------------------
-  tuoguanPanel: Node | null = null;
   promoteNode: Node | null = null;
-  gameTreasureTipNode: Node | null = null;
   replayMgrPrefab: Prefab | null = null;
   CardsPrefab: Prefab | null = null;
   DGQ_CardsPrefab: Prefab | null = null;
@@ -62,12 +51,7 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
 
   // ---- state --------------------------------------------------------------------------------
   _curSeat = 0;
-  gameData: GameDataCenter | null = null;
-  roomType: number = RoomType.RT_GOLDROOM;
   pochanState: PochanState[] = [];
-  dismissView: DismissDialogViewLogic | null = null;
-  creatingDismissDialog = false;
-  dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
 
   // ---- child views --------------------------------------------------------------------------
   deskView: DeskViewLogic | null = null;
@@ -82,14 +66,8 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
   rimView: RimViewLogic | null = null;
   huHintView: HuHintViewLogic | null = null;
 
-  get presenter(): MjPresenter | undefined {
-    return this._presenter;
-  }
-
   override onLoad(): void {
     super.onLoad();
-    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
-    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
     this.initViews();
     const touch = this.node.getChildByName("touchLayer");
     for (const type of [NodeEventType.TouchStart, NodeEventType.TouchEnd, NodeEventType.TouchCancel]) {
@@ -103,17 +81,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     this.refreshPlayBgAudio(0.5);
     this.presenter?.viewStart();
     GVarH5.wsMgr.resume();
-  }
-
-  override onDestroy(): void {
-    GVarH5.mjAudio.stopBgAudio();
-    super.onDestroy();
-  }
-
-  override initListeners(): void {
-    super.initListeners();
-    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
-    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
   }
 
   private initViews(): void {
@@ -145,7 +112,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     const share = this.node.getChildByName("friendShare");
     this.friendShareJs = (share?.getComponent("FriendShare") as unknown as FriendShare | null) ?? null;
     if (share) share.active = false;
-    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
 
     this.initPlayerViewRelation();
     if (cards) this.cardsLayer?.addChild(cards);
@@ -204,11 +170,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
     return this.seatsInOrder()[localSeat] ?? null;
   }
 
-  getPlayerViewById(playerId: number | bigint): BaseViewLogic | null {
-    const seat = this.gameData?.getLocalSeatById(playerId);
-    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
-  }
-
   doTurnCurSeat(localSeat: number): void {
     this._curSeat = localSeat;
     this.deskView?.doTurnCurSeat(localSeat);
@@ -246,84 +207,6 @@ export class MjView extends GameTableView<MjPresenter> implements MjTableView, T
 
   getPlayerPochanState(localSeat: number): PochanState {
     return this.pochanState[localSeat] ?? PochanState.NORMAL;
-  }
-
-  showTuoguan(shown: boolean): void {
-    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
-  }
-
-  cancelTuoguan(): void {
-    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
-  }
-
-  /** The kept dialog is closed even when its node is gone: its close sends the continue request. */
-  closeAlms(rsp: unknown): void {
-    if (!this.almsDialog) return;
-    const dialog = this.almsDialog;
-    this.almsDialog = null;
-    dialog.close(rsp);
-  }
-
-  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
-  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
-    if (this.dismissView) {
-      this.dismissView.updateInfo(msg);
-      return;
-    }
-    this.dismissMsgs.push(msg);
-    if (this.creatingDismissDialog) return;
-    this.creatingDismissDialog = true;
-    this.overTable(
-      MjPrefabs.dismissDialog,
-      100,
-      (node) => {
-        // A vote that ended while the dialog loaded drops it at once.
-        if (!this.creatingDismissDialog) {
-          node.destroy();
-          return;
-        }
-        const dialog = node.getComponent(
-          "DismissDialogViewLogic",
-        ) as unknown as DismissDialogViewLogic | null;
-        this.dismissView = dialog;
-        dialog?.init(this);
-        for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
-        this.dismissMsgs = [];
-        this.creatingDismissDialog = false;
-      },
-      () => {
-        this.creatingDismissDialog = false;
-        this.dismissMsgs = [];
-      },
-    );
-  }
-
-  closeDismissDialog(): void {
-    if (this.dismissView) {
-      this.dismissView.closeSelf();
-      this.dismissView = null;
-    }
-    this.creatingDismissDialog = false;
-    this.dismissMsgs = [];
-  }
-
-  showTreasureQipao(task: {
-    need_win?: unknown;
-    min_treasure?: unknown;
-    max_treasure?: unknown;
-    cur_win?: unknown;
-  }): void {
-    if (!this.gameTreasureTipNode) return;
-    this.gameTreasureTipNode.active = true;
-    const tip = this.gameTreasureTipNode.getComponent(
-      "GameTreasureTip",
-    ) as unknown as GameTreasureTipLike | null;
-    tip?.setQipaoLabel(
-      Number(task.need_win ?? 0),
-      Number(task.min_treasure ?? 0),
-      Number(task.max_treasure ?? 0),
-    );
-    tip?.setJushuLabel(Number(task.cur_win ?? 0), Number(task.need_win ?? 0));
   }
 
   hideAllHSZ(): void {

@@ -508,6 +508,8 @@ describe("reconnect", () => {
     GVarH5.dispatchUIEvent("Login_Success_V2");
     msg("HALL_GET_PLAYER_INFO_RSP", { player_state: 1 });
     expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_FREE);
+    // An open dialog of that name runs its close callback here, unlike at a friend table.
+    expect(kit.dataOf("Close_Dialog")).toContainEqual(["ExitTip", true]);
     const dialog = kit.dialogs.at(-1);
     expect(dialog?.text).toBe("重连成功, 请重新开始游戏");
     dialog?.yesCallback?.();

@@ -8,12 +8,13 @@
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
 import type { GameDataCenter, RoomPlayer } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { MatchError, NO_GAME_CONFIG_TEXT, PlayerState } from "../../app/room/RoomPresenter.ts";
+import { MatchError, NO_GAME_CONFIG_TEXT } from "../../app/room/RoomPresenter.ts";
 import { findSceneComponent } from "../../app/tool/SceneAccess.ts";
 import { enmCardType } from "../../common/define/CardsDefine.ts";
 import { safeJson } from "../../core/libs/log/LogFormat.ts";
 import { Presenter } from "../../core/mvc/Presenter.ts";
 import type { RoomModelLike } from "../../core/ServiceTypes.ts";
+import { resumeByPlayerState } from "../../game/TableResume.ts";
 import * as side from "../../game/TableSideServices.ts";
 import {
   addTrackedSchedule,
@@ -55,9 +56,6 @@ const EC_SUCCESS = 0;
 const EC_ALREADY_GAMEING = MatchError.EC_ALREADY_GAMEING;
 const USER_TYPE_NORMAL = 1;
 const USER_TYPE_CHANGE_DESK = 5;
-const USER_TYPE_GAME_PLAING = 7;
-const PS_IDLE = PlayerState.PS_IDLE;
-const PS_GAMEING = PlayerState.PS_GAMEING;
 const MCR_SETTLE = 1;
 const MT_COIN = 1;
 const RECHARGE_TYPE = 3;
@@ -1308,27 +1306,20 @@ export class PdkPresenter extends Presenter {
     this.gameData?.updateSelfRoomInfo();
     const own = this.players().find((p) => GVarH5.roomPresenter.equalRoomSelfID(p.player_id ?? 0));
     if (own) this.myView?.doPlayerInfoUpdate(own);
-    if (!this._needResume) return;
-    this._needResume = false;
-    const state = num(msg.player_state);
-    if (state === PS_GAMEING) {
-      GVarH5.dispatchDataEvent("Player_State_Req", USER_TYPE_GAME_PLAING);
-    } else if (state === PS_IDLE) {
-      this.gameState = S.PDK_STAGE_FREE;
-      GVarH5.dispatchDataEvent("Close_Dialog", "ExitTip");
-      GVarH5.ToolCom.showCommonDialog({
-        name: "ExitTip",
-        text: "重连成功, 请重新开始游戏",
-        onlySure: true,
-        yesCallback: () => {
-          this.clearGame();
-          this.proxy?.clear();
-          this.proxy?.openDelivery();
-          this.release();
-          this.roomDismiss(true);
-        },
-      });
-    }
+    resumeByPlayerState(this, msg.player_state, {
+      text: "重连成功, 请重新开始游戏",
+      stage: () => {
+        this.gameState = S.PDK_STAGE_FREE;
+      },
+      confirm: () => {
+        this.clearGame();
+        this.proxy?.clear();
+        this.proxy?.openDelivery();
+        this.release();
+        this.roomDismiss(true);
+      },
+      closeWithCallback: true,
+    });
   }
 }
 

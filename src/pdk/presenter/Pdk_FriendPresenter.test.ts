@@ -4,9 +4,9 @@ import { RoomType } from "../../app/room/RoomModel.ts";
 import { setGameUrl } from "../../core/config/systemcfg.ts";
 import { netMsgKey } from "../../core/mvc/Notifier.ts";
 import type { Node } from "../../engine/Node.ts";
+import { PlayerRoomAction as A } from "../../game/FriendRoomTable.ts";
 import type { Pdk_FriendPresenter } from "./Pdk_FriendPresenter.ts";
 import { PdkTableStage } from "./PdkPresenter.ts";
-import { PlayerRoomAction as A } from "./PokerFriendPresenter.ts";
 
 let kit: PdkTableKit;
 let presenter: Pdk_FriendPresenter;

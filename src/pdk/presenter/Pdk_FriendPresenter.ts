@@ -1,17 +1,32 @@
 // The run-fast presenter of friend rooms, registered under the coin-room presenter's name. It runs
 // the friend-room operations of `PokerFriendPresenter` on itself: some after or before the
 // coin-room operation of the same name, the rest in its place.
-import type { RoomPlayer } from "../../app/data/GameDataCenter.ts";
 import type {
-  DismissVoteRecord,
-  PlayerRoomActionNotice,
-} from "../../mj/components/DismissDialogViewLogic.ts";
+  FriendResultPanel,
+  FriendRoomScene,
+  FriendRoomTable,
+  FriendStateMarks,
+} from "../../game/FriendRoomTable.ts";
 import { type PdkBill, PdkPresenter } from "./PdkPresenter.ts";
 import { PokerFriendPresenter as F, type PlayerRoomActionNtf } from "./PokerFriendPresenter.ts";
 
-export class Pdk_FriendPresenter extends PdkPresenter {
+export class Pdk_FriendPresenter extends PdkPresenter implements FriendRoomTable {
   /** The final-track notice that came while the result panel was open. */
   friendRoomFinalTrack: unknown = null;
+  readonly toastsOwnOffline = false;
+
+  get roomScene(): FriendRoomScene | null {
+    return this.pdkScene;
+  }
+
+  get stateMarks(): FriendStateMarks | null {
+    return this.anim;
+  }
+
+  /** The result panel (`PdkResultViewLogic`) with its next button. */
+  get roundResult(): FriendResultPanel | null {
+    return this.result as unknown as FriendResultPanel | null;
+  }
 
   override initListeners(): void {
     super.initListeners();
@@ -57,7 +72,7 @@ export class Pdk_FriendPresenter extends PdkPresenter {
     F.getRoomDeskQuitRsp.call(this);
   }
 
-  override getRoomDeskQuitEnterNtf(msg: { type?: number; players?: RoomPlayer[] }): void {
+  override getRoomDeskQuitEnterNtf(msg: { type?: number; players?: unknown }): void {
     F.getRoomDeskQuitEnterNtf.call(this, msg);
   }
 
@@ -73,7 +88,7 @@ export class Pdk_FriendPresenter extends PdkPresenter {
     F.hideStartGame.call(this);
   }
 
-  getPlayerRoomActionRsp(msg: { result?: { err_code?: number; err_desc?: string } }): void {
+  getPlayerRoomActionRsp(msg: { result?: unknown }): void {
     F.getPlayerRoomActionRsp.call(this, msg);
   }
 
@@ -93,7 +108,7 @@ export class Pdk_FriendPresenter extends PdkPresenter {
     F.sendReadyReq.call(this);
   }
 
-  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
+  updateDismissDialog(msg: object): void {
     F.updateDismissDialog.call(this, msg);
   }
 

@@ -55,6 +55,9 @@ class DismissDouble extends Component {
   updateInfo(msg: unknown): void {
     this.seen.push(msg);
   }
+  closeSelf(): void {
+    this.node.destroy();
+  }
 }
 registerComponent("DismissDialogViewLogic", DismissDouble);
 
@@ -265,6 +268,19 @@ describe("dialogs", () => {
     expect(kit.canvas.getChildByName("dismissDialog")).toBeNull();
     kit.view.updateDismissDialog({ player_id: 2, action: 6 });
     expect(kit.pendingLoads).toEqual([MjPrefabs.dismissDialog]);
+  });
+
+  it("drops a dismiss dialog that finishes loading after its vote ended, and the next vote opens a fresh one", () => {
+    kit.view.updateDismissDialog({ player_id: 1, action: 6 });
+    kit.view.closeDismissDialog();
+    kit.finishLoads();
+    kit.advance(0.04);
+    expect(kit.view.dismissView).toBeNull();
+    expect(kit.canvas.getChildByName("dismissDialog")).toBeNull();
+    kit.view.updateDismissDialog({ player_id: 2, action: 6 });
+    kit.finishLoads();
+    const dialog = kit.canvas.getChildByName("dismissDialog")?.getComponent(DismissDouble) as DismissDouble;
+    expect(dialog.seen).toEqual([{ player_id: 2, action: 6 }]);
   });
 
   it("opens the relief dialog over the table with the offer and closes it with the reply", () => {

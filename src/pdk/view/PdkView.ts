@@ -4,9 +4,7 @@
 // shared chrome calls. Button presses go to the presenter or onto the Data bus; it sends nothing.
 
 import type { SvrCfgModel } from "../../app/cfg/SvrCfgModel.ts";
-import type { GameDataCenter } from "../../app/data/GameDataCenter.ts";
 import { RoomType } from "../../app/room/RoomModel.ts";
-import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { PdkAudioResCfg } from "../../common/define/PdkResDefine.ts";
 import { HallPrefabs } from "../../common/define/ResDefine.ts";
 import { type Component, registerComponent } from "../../engine/Component.ts";
@@ -16,11 +14,7 @@ import type { Node } from "../../engine/Node.ts";
 import { Sprite } from "../../engine/Sprite.ts";
 import type { SpriteFrame } from "../../engine/SpriteFrame.ts";
 import { GameTableView } from "../../game/view/GameTableView.ts";
-import type {
-  DismissDialogViewLogic,
-  DismissVoteRecord,
-  PlayerRoomActionNotice,
-} from "../../mj/components/DismissDialogViewLogic.ts";
+import { PochanState } from "../../game/view/PochanState.ts";
 import type { FriendShare } from "../../mj/components/FriendShare.ts";
 import { MenuViewLogic } from "../../mj/components/MenuViewLogic.ts";
 import { RimViewLogic } from "../../mj/components/RimViewLogic.ts";
@@ -31,9 +25,7 @@ import type { PdkBaseViewLogic } from "../views/PdkBaseViewLogic.ts";
 import { PdkNpcViewLogic } from "../views/PdkNpcViewLogic.ts";
 import { PdkSelfViewLogic } from "../views/PdkSelfViewLogic.ts";
 
-/** A seat's bankruptcy state. */
-export const PochanState = { NORMAL: 1, WAITING: 2, POCHAN: 3, ANIM: 4 } as const;
-export type PochanState = (typeof PochanState)[keyof typeof PochanState];
+export { PochanState };
 
 /** What the table uses of the run-fast animation layer. */
 export interface PdkAnimLayer {
@@ -43,26 +35,13 @@ export interface PdkAnimLayer {
   showPochanTipState(localSeat: number, shown: boolean): void;
 }
 
-/** The treasure tip on the table. */
-interface GameTreasureTipLike {
-  setQipaoLabel(need: number, min: number, max: number): void;
-  setJushuLabel(current: number, need: number): void;
-}
-
-export interface TreasureTaskInfo {
-  need_win: number;
-  min_treasure: number;
-  max_treasure: number;
-  cur_win: number;
-}
-
 const PLAY_GREEN = color(23, 142, 55);
 const PLAY_GREY = color(128, 128, 128);
 /** Where the promotion button stands in friend rooms and in coin rooms. */
 const PROMOTE_FRIEND = { x: -491, y: 306 };
 const PROMOTE_COIN = { x: 588, y: -9 };
 
-export class PdkView extends GameTableView<PdkPresenter> implements TableViewDelegate {
+export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> implements TableViewDelegate {
   protected readonly helpPrefab = HallPrefabs.help;
   override _presenterName = "PdkPresenter";
   pochanState: PochanState[] = [];
@@ -75,29 +54,15 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
   resultView: Component | null = null;
   menuView: MenuViewLogic | null = null;
   rimView: RimViewLogic | null = null;
-  dismissView: DismissDialogViewLogic | null = null;
-  creatingDismissDialog = false;
-  dismissMsgs: (PlayerRoomActionNotice | DismissVoteRecord)[] = [];
-  gameData: GameDataCenter | null = null;
-  roomType: number = RoomType.RT_GOLDROOM;
-  tuoguanPanel: Node | null = null;
   outcardPrompNode: Node | null = null;
   chupaiFrames: SpriteFrame[] = [];
   promoteNode: Node | null = null;
   billNode: Node | null = null;
-  gameTreasureTipNode: Node | null = null;
-
-  get presenter(): PdkPresenter | undefined {
-    return this._presenter;
-  }
 
   override onLoad(): void {
     super.onLoad();
-    this.gameData = GVarH5.dataCenter.dataManager.gameData as unknown as GameDataCenter;
-    this.roomType = GVarH5.roomPresenter.roomModel.roomType;
     this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
     this.bindComponents();
-    if (this.gameTreasureTipNode) this.gameTreasureTipNode.active = false;
     if (this.tuoguanPanel) this.tuoguanPanel.active = false;
     if (this.billNode) this.billNode.active = this.roomType === RoomType.RT_PLAYERROOM;
     this.isShowPromote();
@@ -113,17 +78,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     this.presenter?.viewStart();
     GVarH5.wsMgr.resume();
     GVarH5.resMgr.preloadResCfg(PdkAudioResCfg, () => GVarH5.fileLog.log("pdk audio preloaded"), 50, false);
-  }
-
-  override onDestroy(): void {
-    GVarH5.mjAudio.stopBgAudio();
-    super.onDestroy();
-  }
-
-  override initListeners(): void {
-    super.initListeners();
-    this.addUIListener("Refresh_Play_Bg", (volume?: number) => this.refreshPlayBgAudio(volume ?? 0.5));
-    this.addUIListener("CloseAllClickScene", () => this.cancelTuoguan());
   }
 
   private bindComponents(): void {
@@ -165,11 +119,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     return null;
   }
 
-  getPlayerViewById(playerId: number | bigint): PdkBaseViewLogic | null {
-    const seat = this.gameData?.getLocalSeatById(playerId);
-    return seat === undefined ? null : this.getPlayerViewBySeat(seat);
-  }
-
   setPlayerPochanState(localSeat: number, state: PochanState, fromGameOver = false): void {
     const old = this.pochanState[localSeat];
     if (old === state) return;
@@ -193,15 +142,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     return this.pochanState[localSeat];
   }
 
-  showTuoguan(shown: boolean): void {
-    if (this.tuoguanPanel) this.tuoguanPanel.active = shown;
-  }
-
-  /** Asks for auto-play off; the panel stays until the server's notice. */
-  cancelTuoguan(): void {
-    if (this.tuoguanPanel?.active) GVarH5.dispatchDataEvent("Mj_Desk_Operate", "tuoguan", false);
-  }
-
   dealOutCardPromptShow(shown: boolean): void {
     if (shown) {
       this.setChupaiFrame(0);
@@ -221,49 +161,6 @@ export class PdkView extends GameTableView<PdkPresenter> implements TableViewDel
     const sprite = this.outcardPrompNode?.find("chupai/spt")?.getComponent(Sprite) as Sprite | null;
     const frame = this.chupaiFrames[index];
     if (sprite && frame) sprite.spriteFrame = frame;
-  }
-
-  closeAlms(rsp: unknown): void {
-    if (!this.almsDialog) return;
-    this.almsDialog.close(rsp);
-    this.almsDialog = null;
-  }
-
-  /** Feeds the dismiss vote; notices that arrive while the dialog loads wait for it, in order. */
-  updateDismissDialog(msg: PlayerRoomActionNotice | DismissVoteRecord): void {
-    if (this.dismissView) {
-      this.dismissView.updateInfo(msg);
-      return;
-    }
-    this.dismissMsgs.push(msg);
-    if (this.creatingDismissDialog) return;
-    this.creatingDismissDialog = true;
-    this.overTable(MjPrefabs.dismissDialog, 100, (node) => {
-      const dialog = node.getComponent("DismissDialogViewLogic") as unknown as DismissDialogViewLogic | null;
-      this.dismissView = dialog;
-      dialog?.init(this);
-      for (const queued of this.dismissMsgs) dialog?.updateInfo(queued);
-      this.dismissMsgs = [];
-      this.creatingDismissDialog = false;
-    });
-  }
-
-  closeDismissDialog(): void {
-    if (!this.dismissView) return;
-    if (this.dismissView.node.isValid) this.dismissView.node.destroy();
-    this.dismissView = null;
-    this.creatingDismissDialog = false;
-    this.dismissMsgs = [];
-  }
-
-  showTreasureQipao(task: TreasureTaskInfo): void {
-    if (!this.gameTreasureTipNode) return;
-    this.gameTreasureTipNode.active = true;
-    const tip = this.gameTreasureTipNode.getComponent(
-      "GameTreasureTip",
-    ) as unknown as GameTreasureTipLike | null;
-    tip?.setQipaoLabel(task.need_win, task.min_treasure, task.max_treasure);
-    tip?.setJushuLabel(task.cur_win, task.need_win);
   }
 
   onClickPromp(): void {

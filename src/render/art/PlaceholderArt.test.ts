@@ -27,6 +27,7 @@ describe("placeholder frames", () => {
       ...["mj_face_bg", "mj_back", "mj_back_side", "mj_shadow", "poker_bg", "poker_back"],
       ...["gold_0", "damond_0", "treasure_ticket_0", "head_default", "avatar_3", "panel_bg", "dialog_bg"],
       ...["btn_yellow", "btn_green_确定", "texture/logo/logo_3000"],
+      ...["radio_bg", "radio_on", "check_bg", "check_on", "tab_bg", "tab_on"],
       ...["expression_7", "wifi_3", "flow_0", "que_bing", "chat_bubble", "voice_micro_off"],
     ];
     expect(names.filter((n) => placeholderPainter(n) === undefined)).toEqual([]);

@@ -166,6 +166,43 @@ export function panel(
 /** Panels, dialog backgrounds and the item pictures named by the item catalogue. */
 export const UI_FRAMES: Readonly<Record<string, FramePainter>> = {
   panel_bg: panel(600, 400, "#fff6e0", "#f2dfb4", "#b0894a"),
+  // Toggles: a radio ring and a check box with their marks, and a tab with its chosen face.
+  radio_bg: {
+    width: 32,
+    height: 32,
+    paint(ctx) {
+      disc(ctx, 16, 16, 13, "#ffffff", "#8a5a2b");
+    },
+  },
+  radio_on: {
+    width: 24,
+    height: 24,
+    paint(ctx) {
+      disc(ctx, 12, 12, 8, "#d2701a");
+    },
+  },
+  check_bg: {
+    width: 32,
+    height: 32,
+    paint(ctx) {
+      roundRect(ctx, 3, 3, 26, 26, 5, "#ffffff", "#8a5a2b", 3);
+    },
+  },
+  check_on: {
+    width: 24,
+    height: 24,
+    paint(ctx) {
+      ctx.beginPath();
+      ctx.moveTo(4, 12);
+      ctx.lineTo(10, 19);
+      ctx.lineTo(21, 5);
+      ctx.lineWidth = 4;
+      ctx.strokeStyle = "#d2701a";
+      ctx.stroke();
+    },
+  },
+  tab_bg: panel(140, 64, "#c89a5a", "#9a6a30", "#6a4010"),
+  tab_on: panel(140, 64, "#ffcf5a", "#e59a1a", "#8a5a00"),
   dialog_bg: panel(640, 480, "#fffaf0", "#f0e2c0", "#8a5a2b"),
   result_bg: panel(640, 480, "#3b2f6b", "#1c1740", "#d6a84a"),
   dialog_title: panel(360, 72, "#ffcf5a", "#e59a1a", "#8a5a00"),

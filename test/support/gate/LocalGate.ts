@@ -45,6 +45,8 @@ export type LocalGateOptions = {
   pdkStepMs?: number;
   /** Every new player's first hall entry resumes the XueZhan friend room; off by default. */
   mjFriendDesk?: boolean;
+  /** Pause of the mahjong friend room before each bot's step (400 ms by default). */
+  mjFriendStepMs?: number;
 };
 
 export type LocalGate = {
@@ -79,6 +81,10 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
   new MjRuleRoundServer().install(gate, road);
+  const friendRoom = new MjFriendRoomServer({
+    newPlayersAtDesk: options.mjFriendDesk ?? false,
+    stepMs: options.mjFriendStepMs ?? FRIEND_ROOM_STEP_MS,
+  }).install(gate, road);
   // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
@@ -86,11 +92,6 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   const lobby = new LobbyServer(road).install(gate);
   pdk.installFriendRooms(gate);
-  // Installed after the run-fast rooms, whose room actions it keeps for connections without its desk.
-  const friendRoom = new MjFriendRoomServer({
-    newPlayersAtDesk: options.mjFriendDesk ?? false,
-    stepMs: FRIEND_ROOM_STEP_MS,
-  }).install(gate, road);
   const treasure = new TreasureServer(road).install(gate);
   new ActivityServer(road).install(gate);
   // Installed after the hall sync, whose own-totals answer it replaces with non-zero totals.
@@ -98,6 +99,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   const welfare = new WelfareServer(road, {
     ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
   }).install(gate);
+  friendRoom.leaveOnOtherRooms(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),

@@ -1,5 +1,6 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
-import type { RoadServer } from "./mainRoad.ts";
+import { CREATE_ROOM_BODY_TYPES, refuseCreation } from "./friendCreation.ts";
+import type { RoadAccount, RoadServer } from "./mainRoad.ts";
 import { BOT_HAND, BOT_IDS, OWN_DEAL, XUEZHAN_GAME_ID } from "./mjRound.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
@@ -12,10 +13,19 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // acknowledgement of the last round's win banner ends the room with its final standings. A
 // dismiss application is agreed by the seated bots and ends the room (with the standings once a
 // round was played). With a step pause the bots join, ready and vote one at a time, so a person
-// (or a browser walk) sees the invitation panel, the ready marks and the vote.
+// (or a browser walk) sees the invitation panel, the ready marks and the vote. A XueLiu or
+// XueZhan room created with the hall's creator is played the same way, from the desk-created
+// notice on, under a fresh number with the request's rounds and the names of its selections as
+// its rules.
 
 export const FRIEND_ROOM_NUMBER = 246810;
-const ROUNDS = 4;
+/** Numbers of the blood-flow rooms the creator makes, counted up from here. */
+export const MJ_CREATED_ROOMS_FROM = 400001;
+/** The blood-flow games a friend room can be created for, with their names. */
+const CREATED_GAMES = new Map<number, string>([
+  [1, "血流成河"],
+  [XUEZHAN_GAME_ID, "血战到底"],
+]);
 const PS_GAMEING = 2;
 const RT_PLAYERROOM = 1;
 const RPB_MASTER = 8;
@@ -44,6 +54,10 @@ type Step = "waiting" | "seating" | "ready" | "deal" | "over" | "ended";
 interface FriendDesk {
   readonly ownId: bigint;
   readonly players: PbRecord[];
+  readonly roomNumber: number;
+  readonly gameName: string;
+  readonly rules: string[];
+  readonly rounds: number;
   step: Step;
   round: number;
 }
@@ -63,6 +77,7 @@ export class MjFriendRoomServer {
   private readonly known = new Set<bigint>();
   private gate: TestGate | null = null;
   private road: RoadServer | null = null;
+  private nextRoom = MJ_CREATED_ROOMS_FROM;
   private readonly newPlayersAtDesk: boolean;
   private readonly stepMs: number;
 
@@ -76,7 +91,8 @@ export class MjFriendRoomServer {
     this.road = road;
     gate.bodyTypes.set("RETURNBACK_DESK_REQ", "room.ReturnbackDeskReq");
     gate.bodyTypes.set("RETURNBACK_DESK_RSP", "room.ReturnbackDeskRsp");
-    for (const [name, type] of VOICE_BODY_TYPES) gate.bodyTypes.set(name, type);
+    for (const [name, type] of [...VOICE_BODY_TYPES, ...CREATE_ROOM_BODY_TYPES])
+      gate.bodyTypes.set(name, type);
     const state = gate.handlerOf("HALL_GET_PLAYER_STATE_REQ");
     gate.on("HALL_GET_PLAYER_STATE_REQ", (frame, conn, g) => {
       const account = road.account(conn);
@@ -91,18 +107,32 @@ export class MjFriendRoomServer {
       });
     });
     gate.on("RETURNBACK_DESK_REQ", (frame, conn) => this.onReturnback(frame, conn));
-    // Room actions of other connections go to the run-fast rooms when a local run has them.
-    const action = gate.handlerOf("PLAYER_ROOM_ACTION_REQ");
-    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn, g) => {
-      const desk = this.desks.get(conn);
-      if (desk) this.onAction(frame, conn, desk);
-      else if (action) action(frame, conn, g);
-      else this.fault(conn, `room action ${String(frame.body?.["action"])} without a desk`);
+    const create = gate.handlerOf("CREATE_PLAYER_ROOM_REQ");
+    gate.on("CREATE_PLAYER_ROOM_REQ", (frame, conn, g) => {
+      if (CREATED_GAMES.has(Number(frame.body?.["game_id"]))) this.onCreate(frame, conn);
+      else if (create) create(frame, conn, g);
+      else refuseCreation(frame, conn, "没有这个玩法的好友房");
     });
+    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn) => this.onAction(frame, conn));
     this.take("ROOM_CARTOON_FINISH_REQ", (frame, conn, desk) => this.onCartoonFinish(frame, conn, desk));
     // A friend table joins the room's voice chat on entry and leaves it on the way out.
     this.take("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, desk) => this.onVoice(frame, conn, desk, "ENTER"));
     this.take("MSGSVR_LEAVE_VOICE_ROOM_REQ", (frame, conn, desk) => this.onVoice(frame, conn, desk, "LEAVE"));
+    return this;
+  }
+
+  /**
+   * Installed after every other room of the gate: a connection that creates, joins or matches
+   * into another room has left its friend room here, whose bots stop.
+   */
+  leaveOnOtherRooms(gate: TestGate): this {
+    for (const name of ["CREATE_PLAYER_ROOM_REQ", "JOIN_PLAYER_ROOM_REQ", "MATCH_REQ"]) {
+      const before = gate.handlerOf(name);
+      gate.on(name, (frame, conn, g) => {
+        this.desks.delete(conn);
+        before?.(frame, conn, g);
+      });
+    }
     return this;
   }
 
@@ -144,22 +174,22 @@ export class MjFriendRoomServer {
 
   private roomDesk(desk: FriendDesk): PbRecord {
     return {
-      room_number: FRIEND_ROOM_NUMBER,
-      game_rules: [`${ROUNDS}局`, "自摸加底"],
-      round_count: ROUNDS,
+      room_number: desk.roomNumber,
+      game_rules: [...desk.rules],
+      round_count: desk.rounds,
       current_round: desk.round,
       finish_round: desk.round,
       player_count: 4,
-      game_name: "血战到底",
+      game_name: desk.gameName,
     };
   }
 
-  private onReturnback(frame: GateFrame, conn: GateConnection): void {
-    const account = this.road?.account(conn);
-    if (!account || !this.returning.delete(account.playerId)) {
-      conn.reply(frame, "RETURNBACK_DESK_RSP", { result: { err_code: 1, err_desc: "no desk" } });
-      return;
-    }
+  /** A desk of the room with the player alone, as its master. */
+  private seat(
+    conn: GateConnection,
+    account: RoadAccount,
+    room: Pick<FriendDesk, "roomNumber" | "gameName" | "rules" | "rounds">,
+  ): FriendDesk {
     const own: PbRecord = {
       player_id: account.playerId,
       name: account.nickName,
@@ -170,8 +200,57 @@ export class MjFriendRoomServer {
       bits: BigInt(RPB_MASTER),
       avatar: "",
     };
-    const desk: FriendDesk = { ownId: account.playerId, players: [own], step: "waiting", round: 0 };
+    const desk: FriendDesk = { ...room, ownId: account.playerId, players: [own], step: "waiting", round: 0 };
     this.desks.set(conn, desk);
+    return desk;
+  }
+
+  /** A created room: its number in the answer, then the desk with the player alone. */
+  private onCreate(frame: GateFrame, conn: GateConnection): void {
+    const account = this.road?.account(conn);
+    const body = frame.body ?? {};
+    const gameId = Number(body["game_id"]);
+    const selects = Array.isArray(body["selects"]) ? (body["selects"] as PbRecord[]) : [];
+    const rules = selects.flatMap((option) =>
+      (Array.isArray(option["selections"]) ? (option["selections"] as PbRecord[]) : []).map((s) =>
+        String(s["name"] ?? ""),
+      ),
+    );
+    const rounds = Number(body["round_count"] ?? 0);
+    if (!account || selects.length < 3 || rounds <= 0 || Number(body["player_count"]) !== 4) {
+      refuseCreation(frame, conn, "房间规则有误");
+      return;
+    }
+    const desk = this.seat(conn, account, {
+      roomNumber: this.nextRoom++,
+      gameName: CREATED_GAMES.get(gameId) ?? "",
+      rules,
+      rounds,
+    });
+    const own = desk.players[0] as PbRecord;
+    conn.reply(frame, "CREATE_PLAYER_ROOM_RSP", { result: { err_code: 0 }, room_number: desk.roomNumber });
+    conn.send("ROOM_DESK_CREATED_NTF", {
+      players: [own],
+      player_room_desk_info: { ...this.roomDesk(desk), selects, pay_type: body["pay_type"] },
+      game_id: gameId,
+      room_type: RT_PLAYERROOM,
+      join: false,
+    });
+  }
+
+  private onReturnback(frame: GateFrame, conn: GateConnection): void {
+    const account = this.road?.account(conn);
+    if (!account || !this.returning.delete(account.playerId)) {
+      conn.reply(frame, "RETURNBACK_DESK_RSP", { result: { err_code: 1, err_desc: "no desk" } });
+      return;
+    }
+    const desk = this.seat(conn, account, {
+      roomNumber: FRIEND_ROOM_NUMBER,
+      gameName: "血战到底",
+      rules: ["4局", "自摸加底"],
+      rounds: 4,
+    });
+    const own = desk.players[0] as PbRecord;
     conn.reply(frame, "RETURNBACK_DESK_RSP", {
       result: { err_code: 0 },
       game_id: XUEZHAN_GAME_ID,
@@ -239,12 +318,19 @@ export class MjFriendRoomServer {
     this.later(conn, desk, () => desk.step === "ready" && this.deal(conn, desk), ready.length + 1);
   }
 
-  private onAction(frame: GateFrame, conn: GateConnection, desk: FriendDesk): void {
+  private onAction(frame: GateFrame, conn: GateConnection): void {
+    const desk = this.desks.get(conn);
     const action = Number(frame.body?.["action"] ?? 0);
+    if (!desk) {
+      this.fault(conn, `room action ${action} without a desk`);
+      return;
+    }
     conn.reply(frame, "PLAYER_ROOM_ACTION_RSP", { result: { err_code: 0 } });
     const ids = desk.players.map(idOf);
     if (action === PRA_READY && desk.step === "over") {
       this.readyRound(conn, desk, ids);
+    } else if (action === PRA_READY && desk.round === 0 && desk.step !== "ended") {
+      // Before the first deal every seat counts as ready: the first round starts once the room is full.
     } else if (action === PRA_APPLY_DISMISS && desk.step !== "ended") {
       desk.step = "ended";
       conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_APPLY_DISMISS });
@@ -303,7 +389,7 @@ export class MjFriendRoomServer {
     // The client acknowledges the end of the win banner the same way; after the last round the
     // room ends then, with its standings.
     if (type === CTNT_FAPAI && (desk.step === "over" || desk.step === "ended")) {
-      if (desk.step === "over" && desk.round >= ROUNDS) {
+      if (desk.step === "over" && desk.round >= desk.rounds) {
         desk.step = "ended";
         this.endRoom(conn, desk, desk.players.map(idOf));
       }

@@ -1,5 +1,6 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { PDK_GAME_PROXY_ROWS } from "../../../src/pdk/model/PdkGameProxy.ts";
+import { CREATE_ROOM_BODY_TYPES, refuseCreation } from "./friendCreation.ts";
 import type { RoadAccount, RoadServer } from "./mainRoad.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
@@ -11,7 +12,9 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // (one won game opens its draw), the share configuration and the share reward. Its friend rooms stand under fixed numbers: the
 // lookup answers the run-fast game, a join seats the player and two bots enter and ready up,
 // a game starts once all are ready, the final track follows the last game, a dismiss request is
-// agreed by both bots and dissolves the room, and the voice room is entered.
+// agreed by both bots and dissolves the room, and the voice room is entered. A run-fast room
+// created with the hall's creator is played the same way, with the player as its master and the
+// request's rounds and rules.
 
 export const PDK_GAME_ID = 2002;
 const BASE = 100n;
@@ -55,6 +58,7 @@ export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["ROOM_DESK_QUIT_ENTER_NTF", "room.RoomDeskQuitEnterNtf"],
   ["MSGSVR_ENTER_VOICE_ROOM_REQ", "msgserver.MsgSvrEnterVoiceRoomReq"],
   ["MSGSVR_ENTER_VOICE_ROOM_RSP", "msgserver.MsgSvrEnterVoiceRoomRsp"],
+  ...CREATE_ROOM_BODY_TYPES,
 ];
 
 /** The standing run-fast friend rooms, by number. */
@@ -69,9 +73,57 @@ const QET_ENTER = 1;
 /** Friend-room scores are not capped by coins: the bots' stake never runs out. */
 const FRIEND_STAKE = 1_000_000n;
 const PDK_FRIEND_RULES = { WinnerFirst: true, AAAIsBomb: false, ShowCardNumber: true, Heart10Double: false };
+/** Numbers of the run-fast rooms the creator makes, counted up from here. */
+export const PDK_CREATED_ROOMS_FROM = 300001;
+const RPB_READY = 4n;
+const RPB_MASTER = 8n;
+/** The rule keys of a run-fast room and the names the desk record lists for them. */
+const PDK_RULE_NAMES: ReadonlyArray<readonly [string, string, string]> = [
+  ["WinnerFirst", "第2局赢家先出", "每局黑桃3先出"],
+  ["AAAIsBomb", "3个A算炸弹", ""],
+  ["ShowCardNumber", "显示牌数", ""],
+  ["Heart10Double", "红桃10扎鸟", ""],
+];
+
+/** What a friend room is set up with: its number, games, rules and whether the player made it. */
+interface FriendSetup {
+  roomNumber: number;
+  rounds: number;
+  rules: Record<string, boolean>;
+  /** The desk record's selections, whose first one carries the rules as JSON. */
+  selects: PbRecord[];
+  /** The player created the room (and is its master) rather than joined a standing one. */
+  created: boolean;
+}
+
+/** The rule record of a creation request's one selection, or why it is not one. */
+function pdkRulesOf(request: PbRecord): Record<string, boolean> | string {
+  const selects = Array.isArray(request["selects"]) ? (request["selects"] as PbRecord[]) : [];
+  const text = selects[0]?.["name"];
+  if (selects.length !== 1 || typeof text !== "string") return "not one rule selection";
+  if (text !== request["game_option"]) return "the selection differs from game_option";
+  let rules: unknown;
+  try {
+    rules = JSON.parse(text);
+  } catch {
+    return "the rules are not JSON";
+  }
+  if (rules === null || typeof rules !== "object" || Array.isArray(rules))
+    return "the rules are not a record";
+  const record = rules as Record<string, unknown>;
+  const keys = PDK_RULE_NAMES.map(([key]) => key);
+  if (!keys.every((key) => typeof record[key] === "boolean")) return "a rule key is missing";
+  return record as Record<string, boolean>;
+}
+
+/** The desk record's rule names: players, games, then the names of the chosen rules. */
+function pdkRuleNames(rounds: number, rules: Record<string, boolean>): string[] {
+  const chosen = PDK_RULE_NAMES.map(([key, on, off]) => (rules[key] ? on : off)).filter((n) => n !== "");
+  return ["3人", `${rounds}局`, ...chosen];
+}
 
 interface FriendRoom {
-  roomNumber: number;
+  readonly setup: FriendSetup;
   finished: number;
   /** Players ready for the next game. */
   ready: Set<bigint>;
@@ -221,6 +273,7 @@ export class PdkRoad {
   /** Every play request the gate took, as sent. */
   readonly plays: number[][] = [];
   private readonly desks = new Map<GateConnection, Desk>();
+  private nextRoom = PDK_CREATED_ROOMS_FROM;
   private seed: number | undefined;
   private readonly stepMs: number;
 
@@ -540,27 +593,64 @@ export class PdkRoad {
         return;
       }
       conn.reply(frame, "JOIN_PLAYER_ROOM_RSP", { result: { err_code: 0 } });
-      this.seatFriendDesk(conn, roomNumber);
+      this.seatFriendDesk(conn, {
+        roomNumber,
+        rounds: PDK_FRIEND_ROUNDS,
+        rules: PDK_FRIEND_RULES,
+        selects: [{ option_id: 1, name: JSON.stringify(PDK_FRIEND_RULES) }],
+        created: false,
+      });
     });
-    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn) => {
-      conn.reply(frame, "PLAYER_ROOM_ACTION_RSP", { result: { err_code: 0 } });
+    const create = gate.handlerOf("CREATE_PLAYER_ROOM_REQ");
+    gate.on("CREATE_PLAYER_ROOM_REQ", (frame, conn, g) => {
+      const body = frame.body ?? {};
+      if (Number(body["game_id"]) !== PDK_GAME_ID) {
+        // A room of another game replaces a run-fast desk left behind, which would take its actions.
+        this.leave(conn);
+        if (create) create(frame, conn, g);
+        else refuseCreation(frame, conn, "没有这个玩法的好友房");
+        return;
+      }
+      const rules = pdkRulesOf(body);
+      const rounds = Number(body["round_count"] ?? 0);
+      if (typeof rules === "string" || rounds <= 0 || Number(body["player_count"]) !== 3) {
+        refuseCreation(frame, conn, "跑得快规则有误");
+        return;
+      }
+      const roomNumber = this.nextRoom++;
+      conn.reply(frame, "CREATE_PLAYER_ROOM_RSP", { result: { err_code: 0 }, room_number: roomNumber });
+      // The server hands the request's selections back in the desk record.
+      const selects = body["selects"] as PbRecord[];
+      this.seatFriendDesk(conn, { roomNumber, rounds, rules, selects, created: true });
+    });
+    // Room actions of a connection without a run-fast friend desk go to the mahjong friend room.
+    const roomAction = gate.handlerOf("PLAYER_ROOM_ACTION_REQ");
+    gate.on("PLAYER_ROOM_ACTION_REQ", (frame, conn, g) => {
       const desk = this.desks.get(conn);
+      if (!desk?.friend && roomAction) {
+        roomAction(frame, conn, g);
+        return;
+      }
+      conn.reply(frame, "PLAYER_ROOM_ACTION_RSP", { result: { err_code: 0 } });
       if (!desk?.friend) return;
       const action = Number(frame.body?.["action"] ?? 0);
       if (action === PRA_READY) this.friendReady(desk, desk.friend, desk.account.playerId);
       else if (action === PRA_APPLY_DISMISS) this.friendDismiss(desk);
     });
-    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn) =>
-      conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 }),
-    );
+    // The voice room of a connection without a run-fast friend desk is the mahjong friend room's.
+    const enterVoice = gate.handlerOf("MSGSVR_ENTER_VOICE_ROOM_REQ");
+    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, g) => {
+      if (!this.desks.get(conn)?.friend && enterVoice) enterVoice(frame, conn, g);
+      else conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 });
+    });
     return this;
   }
 
-  private seatFriendDesk(conn: GateConnection, roomNumber: number): void {
+  private seatFriendDesk(conn: GateConnection, setup: FriendSetup): void {
     const account = this.road.account(conn);
     if (!account) return;
     this.leave(conn);
-    const friend: FriendRoom = { roomNumber, finished: 0, ready: new Set(), totals: [0n, 0n, 0n] };
+    const friend: FriendRoom = { setup, finished: 0, ready: new Set(), totals: [0n, 0n, 0n] };
     const own: Seat = {
       playerId: account.playerId,
       name: account.nickName,
@@ -585,18 +675,18 @@ export class PdkRoad {
     conn.send("ROOM_DESK_CREATED_NTF", {
       players: this.friendPlayers(desk),
       player_room_desk_info: {
-        room_number: roomNumber,
-        game_rules: ["3人", `${PDK_FRIEND_ROUNDS}局`],
-        round_count: PDK_FRIEND_ROUNDS,
+        room_number: setup.roomNumber,
+        game_rules: pdkRuleNames(setup.rounds, setup.rules),
+        round_count: setup.rounds,
         current_round: 0,
         finish_round: 0,
         player_count: 3,
         game_name: "跑得快",
-        selects: [{ option_id: 1, name: JSON.stringify(PDK_FRIEND_RULES) }],
+        selects: setup.selects,
       },
       game_id: PDK_GAME_ID,
       room_type: 1,
-      join: true,
+      join: !setup.created,
     });
     const bots: Seat[] = [
       { playerId: 90001n, name: "机器人甲", coin: FRIEND_STAKE, hand: [], played: false },
@@ -622,12 +712,15 @@ export class PdkRoad {
   }
 
   private friendPlayers(desk: Desk): PbRecord[] {
+    const friend = desk.friend;
     return desk.seats.map((s, i) => ({
       player_id: s.playerId,
       name: s.name,
       seat: i,
-      bits: desk.friend?.ready.has(s.playerId) && desk.over ? 4n : 0n,
-      score: desk.friend?.totals[i] ?? 0n,
+      bits:
+        (friend?.ready.has(s.playerId) && desk.over ? RPB_READY : 0n) |
+        (i === 0 && friend?.setup.created ? RPB_MASTER : 0n),
+      score: friend?.totals[i] ?? 0n,
     }));
   }
 
@@ -658,7 +751,7 @@ export class PdkRoad {
       })),
       base: Number(BASE),
     });
-    if (friend.finished >= PDK_FRIEND_ROUNDS) {
+    if (friend.finished >= friend.setup.rounds) {
       conn.send("PLAYER_ROOM_FINAL_TRACK_NTF", {
         tracks: desk.seats.map((s, i) => ({ player_id: s.playerId, score: friend.totals[i] as bigint })),
         finish_time: BigInt(Math.floor(Date.now() / 1000)),
