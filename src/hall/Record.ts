@@ -13,6 +13,7 @@ import { Label } from "../engine/Label.ts";
 import { type Color, color } from "../engine/math.ts";
 import { Node } from "../engine/Node.ts";
 import { instantiate } from "../engine/Prefab.ts";
+import { GAME_INSTANT_PROXY_ROWS } from "../game/model/GameInstantProxy.ts";
 import { GAME_PROXY_ROWS } from "../game/model/GameProxy.ts";
 import { MJ_GAME_PROXY_ROWS } from "../mj/model/MjGameProxy.ts";
 
@@ -59,10 +60,10 @@ export const sameId = (a: unknown, b: unknown): boolean => {
   }
 };
 
-/** The ids the game scene's queued proxies take: a recording carries nothing else to the table. */
+/** The ids the mahjong scene's proxies take: a recording carries nothing else to the table. */
 function replayIds(): Set<number> {
   const ids = new Set<number>();
-  for (const [name] of [...GAME_PROXY_ROWS, ...MJ_GAME_PROXY_ROWS]) {
+  for (const [name] of [...GAME_PROXY_ROWS, ...MJ_GAME_PROXY_ROWS, ...GAME_INSTANT_PROXY_ROWS]) {
     const id = GVarH5.MsgID[name];
     if (id !== undefined) ids.add(id);
   }

@@ -11,6 +11,7 @@ import { MjFriendRoomServer } from "./mjFriendRoom.ts";
 import { MjRoundServer } from "./mjRound.ts";
 import { MjRuleRoundServer } from "./mjRuleRounds.ts";
 import { PdkRoad } from "./pdkRoad.ts";
+import { ReplayServer } from "./replayRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 import { TreasureServer } from "./treasureRoad.ts";
@@ -18,8 +19,8 @@ import { WelfareServer } from "./welfareRoad.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
 // of the main road, the economy, the treasure draws, the hall's dialogs, gifts and paying
-// activities over the shipped schema, and the web API checks signatures with the local
-// salt and answers the gate address.
+// activities, the records and their replays over the shipped schema, and the web API checks
+// signatures with the local salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
 export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
@@ -80,6 +81,9 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  // Installed after the hall sync, whose history answer it replaces with the player's own games,
+  // and before the tables that take the animation acknowledgements of their own desks.
+  new ReplayServer(road, mjRound).install(gate);
   new MjRuleRoundServer().install(gate, road);
   const friendRoom = new MjFriendRoomServer({
     newPlayersAtDesk: options.mjFriendDesk ?? false,
