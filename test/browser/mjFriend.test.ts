@@ -82,8 +82,8 @@ describe("a XueZhan friend room resumed from the hall in Chromium", () => {
     await page.waitForTimeout(600);
     await saveScreenshot(page, "mj-friend-round");
     await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
-    await page.waitForTimeout(1000);
-    expect(await texts("table/Result/bg/winloseNum")).toEqual(["-100"]);
+    // The own score counts up to the round's loss.
+    await expect.poll(() => texts("table/Result/bg/winloseNum"), SLOW).toEqual(["-100"]);
     await saveScreenshot(page, "mj-friend-result");
     await click("table/Result/bg/closeBtn");
     await expect.poll(async () => (await texts("table/rim_node/startGame"))?.[0], SLOW).toBe("准  备");
