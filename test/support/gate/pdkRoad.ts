@@ -45,8 +45,6 @@ export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
   ["ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", "activityserver.ActivitySvrUpdateTreasureTaskNtf"],
-  ["ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", "activityserver.ActivitySvrShareTreasureTaskReq"],
-  ["ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", "activityserver.ActivitySvrShareTreasureTaskRsp"],
   ["MONEY_CHANGE_NTF", "hall.MoneyChangeNtf"],
   ["JOIN_PLAYER_ROOM_REQ", "room.JoinPlayerRoomReq"],
   ["JOIN_PLAYER_ROOM_RSP", "room.JoinPlayerRoomRsp"],
@@ -339,9 +337,6 @@ export class PdkRoad {
         max_treasure: 5,
       });
     });
-    gate.on("ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", (frame, conn) =>
-      conn.reply(frame, "ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", { err_code: 0, pos_id: TREASURE_PRIZE }),
-    );
     gate.on("WELF_SHARE_REWARD_GET_REQ", (frame, conn) => {
       const score = BigInt(Number(frame.body?.["total_score"] ?? 0));
       const account = this.road.account(conn);
