@@ -632,9 +632,12 @@ export class PdkRoad {
       if (action === PRA_READY) this.friendReady(desk, desk.friend, desk.account.playerId);
       else if (action === PRA_APPLY_DISMISS) this.friendDismiss(desk);
     });
-    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn) =>
-      conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 }),
-    );
+    // The voice room of a connection without a run-fast friend desk is the mahjong friend room's.
+    const enterVoice = gate.handlerOf("MSGSVR_ENTER_VOICE_ROOM_REQ");
+    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, g) => {
+      if (!this.desks.get(conn)?.friend && enterVoice) enterVoice(frame, conn, g);
+      else conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 });
+    });
     return this;
   }
 
