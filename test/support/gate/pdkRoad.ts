@@ -420,7 +420,7 @@ export class PdkRoad {
     desk.over = false;
     desk.last = null;
     const lead = desk.seats.findIndex((s) => s.hand.includes(4 * 16 + 3));
-    desk.turn = lead < 0 ? 0 : lead;
+    desk.turn = Math.max(lead, 0);
     const conn = desk.conn;
     conn.send("PDK_START_GAME_NTF", {
       lord_player_id: desk.seats[desk.turn]?.playerId ?? 0n,
