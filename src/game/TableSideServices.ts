@@ -52,9 +52,10 @@ export function takeTreasureShare(t: SideServiceTable, rsp: Rec): void {
   openCardDraw(t, numOf(rsp["pos_id"], -1), false);
 }
 
+/** The activity switches of the hall's last promoter statistics reply say whether the draw may be shared. */
 function canShareTreasure(): boolean {
   const cfg = GVarH5.cfgPresenter.svrCfgModel as unknown as SvrCfgModel;
-  return recOf(cfg.getPromoteData())?.["is_share_treasure"] === true;
+  return recOf(cfg.activitySvrStat)?.["is_share_treasure"] === true;
 }
 
 /** The card draw with the kept award list; only an index into the list names the drawn award. */

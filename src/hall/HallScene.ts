@@ -19,6 +19,7 @@ import { GlobalDef } from "../common/define/globalDefine.ts";
 import { Button } from "../engine/Button.ts";
 import type { Director } from "../engine/Director.ts";
 import { EdgeAlign } from "../engine/EdgeAlign.ts";
+import { Label } from "../engine/Label.ts";
 import { Node } from "../engine/Node.ts";
 import { Scene } from "../engine/Scene.ts";
 import { Sprite } from "../engine/Sprite.ts";
@@ -59,17 +60,23 @@ function adButton(name: string, caption: string, y: number, kind: RedDotType): N
   return node;
 }
 
+/** Width of a game tile and the distance between tiles: four fit between the side buttons. */
+const TILE_WIDTH = 110;
+const TILE_STEP = 120;
+
 /** A game tile: "btn" with "name", "icon" and "label_people", and the quick button "btn_quick". */
 function gameTile(index: number, game: number): Node {
   const tile = new Node(`tile${index}`);
-  tile.setContentSize(160, 300);
-  tile.setPosition(-175 + index * 175, 0);
-  const btn = tile.addChild(spriteNode("btn", "btn_blue", 160, 240, 0, 30));
+  tile.setContentSize(TILE_WIDTH, 300);
+  tile.setPosition(-188 + index * TILE_STEP, 0);
+  const btn = tile.addChild(spriteNode("btn", "btn_blue", TILE_WIDTH, 240, 0, 30));
   btn.addComponent(Button).pressedScale = 0.95;
-  btn.addChild(spriteNode("icon", gameIconFrame(game).name, 100, 100, 0, 30));
-  btn.addChild(labelNode("name", "", 28, 0, -60));
+  btn.addChild(spriteNode("icon", gameIconFrame(game).name, 90, 90, 0, 30));
+  btn.addChild(labelNode("name", "", 24, 0, -60));
   btn.addChild(labelNode("label_people", "", 22, 0, -95));
-  tile.addChild(captionButton("btn_quick", "green", "快速开始", 0, -130, 150, 56));
+  const quick = tile.addChild(captionButton("btn_quick", "green", "快速开始", 0, -130, TILE_WIDTH, 56));
+  const caption = quick.getChildByName("label")?.getComponent(Label) as Label | null;
+  if (caption) caption.fontSize = 22;
   return tile;
 }
 
@@ -114,6 +121,8 @@ function buildHallViewNode(): Node {
   GlobalDef.RECOMMEND_GAMES.forEach((game, i) => {
     tiles.addChild(gameTile(i, game));
   });
+  // The recent coin game's tile, shown by the view when there is one.
+  tiles.addChild(gameTile(GlobalDef.RECOMMEND_GAMES.length, GlobalDef.NEWARRIVAL_GAMEID)).active = false;
 
   const more = root.addChild(captionButton("btn_more", "yellow", "更多玩法", 0, -110, 220, 72));
   const gameTip = more.addChild(spriteNode("newGameTipNode", "dialog_bg", 220, 44, 0, 56));

@@ -174,6 +174,27 @@ describe("hall view", () => {
     expect(hall.opened.slice(-2)).toEqual([HallPrefabs.Bag, HallPrefabs.FriendRoomCode]);
   });
 
+  it.each([
+    ["no recent game", {}, [1, 1010], null],
+    ["a fixed game", { CACHE_RECENT_GAME: "2" }, [1, 2, 1010], null],
+    ["a served game", { CACHE_RECENT_GAME: "1010" }, [1, 7, 1010], "红中麻将"],
+    ["a game no longer served", { CACHE_RECENT_GAME: "1010" }, [1, 7, 8], "内江麻将"],
+  ])(
+    "shows the recent coin game on the fourth tile once the list is there: %s",
+    (_case, storage, games, shown) => {
+      hall = installHall({ storage });
+      hall.openHall();
+      const tile = find("gameTiles/tile3");
+      expect(tile.active).toBe(false);
+      hall.receiveGameList(games, LEVELS);
+      expect(tile.active).toBe(shown !== null);
+      if (shown === null) return;
+      expect(text(tile.find("btn/name") as Node)).toBe(shown);
+      click(tile.find("btn") as Node);
+      expect(hall.opened).toEqual([HallPrefabs.SelectRoom]);
+    },
+  );
+
   it("stays usable after replies that leave out everything", () => {
     hall.openHall();
     hall.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {});

@@ -231,11 +231,26 @@ export class HallView extends View<HallPresenter> {
 
   // ---- tiles -------------------------------------------------------------------------------
 
+  /**
+   * The three fixed tiles, then the recent coin game on the fourth: the more-games dialog leaves
+   * that game out, so without this tile a game played from there could not be picked again. The
+   * fourth tile shows only a served game that is not one of the fixed ones.
+   */
   refreshGameBtns(): void {
     GlobalDef.RECOMMEND_GAMES.forEach((game, i) => {
       const tile = this.btnNodes[i];
       if (tile) this.refreshGameBtn(tile, game, i);
     });
+    const index = GlobalDef.RECOMMEND_GAMES.length;
+    const recentTile = this.btnNodes[index];
+    if (!recentTile) return;
+    const cfg = this.svrCfg;
+    const recent = cfg.getRecentCoinGameID();
+    recentTile.active =
+      !cfg.waitGameListCfg &&
+      !GlobalDef.RECOMMEND_GAMES.includes(recent) &&
+      cfg.svrCoinGames.includes(recent);
+    if (recentTile.active) this.refreshGameBtn(recentTile, recent, index);
   }
 
   refreshGameBtn(tile: Node, game: number, index: number): void {

@@ -1,12 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type HallHarness, installHall, SELF_ID } from "../../test/support/app/hallHarness.ts";
+import { FakeHost, flushHost } from "../../test/support/host/FakeHost.ts";
 import { GameScore } from "../common/components/GameScore.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import type { RecvBuf } from "../core/ServiceTypes.ts";
 import { Button } from "../engine/Button.ts";
+import { director } from "../engine/Director.ts";
 import { Label } from "../engine/Label.ts";
 import type { Node } from "../engine/Node.ts";
+import { ScrollView } from "../engine/ScrollView.ts";
 import { Sprite } from "../engine/Sprite.ts";
+import { installHostPlatform } from "../host/HostPlatform.ts";
 import { buildRecord, Record, recordTime } from "./Record.ts";
 import { buildRecordDetail, PDK_REPLAY_TOAST, RecordDetail } from "./RecordDetail.ts";
 
@@ -189,12 +193,14 @@ describe("replay feed", () => {
         msg("ROOM_FAPAI_NTF", [20001n, SELF_ID], 3),
         msg("MONEY_CHANGE_NTF", [SELF_ID], 4),
         msg("ROOM_START_GAME_NTF", [], 5),
+        msg("ROOM_USE_PROP_NTF", [], 6),
       ]),
     });
     expect(fed).toEqual([
       { msgId: GVarH5.MsgID["VIDEO_MAJONG_FAPAI"], byte: 1, paused: true },
       { msgId: GVarH5.MsgID["ROOM_FAPAI_NTF"], byte: 3, paused: true },
       { msgId: GVarH5.MsgID["ROOM_START_GAME_NTF"], byte: 5, paused: true },
+      { msgId: GVarH5.MsgID["ROOM_USE_PROP_NTF"], byte: 6, paused: true },
     ]);
     const room = GVarH5.roomPresenter.roomModel;
     expect([room.isReplay, room.gameID, room.roomSelfPlayerID]).toEqual([true, 2, SELF_ID]);
@@ -282,12 +288,31 @@ describe("record detail", () => {
   });
 
   it.each([
-    [8, false],
-    [9, true],
-  ])("with %s rounds the right arrow is lit: %s", (count, right) => {
+    [8, false, 0],
+    [9, true, 80],
+  ])("with %s rounds the right arrow is lit: %s; the strip scrolls by %s", (count, right, scroll) => {
     const rounds = Array.from({ length: count }, (_, i) => round(i + 1, [[SELF_ID, 0]]));
     const node = detail({ ...XUEZHAN, track_records: rounds });
     expect([lit(node, "left"), lit(node, "right")]).toEqual([false, right]);
+    const strip = node.find("baseNode/scrollView") as Node;
+    expect(strip.getComponent(ScrollView)?.getMaxScrollOffset().x).toBe(scroll);
+    // The columns stand side by side from the strip's left edge.
+    const view = strip.getWorldBounds();
+    const lefts = columns(node).map((c) => c.getWorldBounds().x - view.x);
+    expect(lefts).toEqual(Array.from({ length: count }, (_, i) => i * 80));
+  });
+
+  it.each([
+    ["back at the left end", 0, [false, true]],
+    ["in the middle", 40, [true, true]],
+    ["at the right end", 80, [true, false]],
+  ])("while the strip scrolls, the arrows show where more rounds are: %s", (_case, x, arrows) => {
+    const rounds = Array.from({ length: 9 }, (_, i) => round(i + 1, [[SELF_ID, 0]]));
+    const node = detail({ ...XUEZHAN, track_records: rounds });
+    const scroll = node.find("baseNode/scrollView")?.getComponent(ScrollView) as ScrollView;
+    scroll.scrollToRight();
+    scroll.scrollToOffset({ x, y: 0 });
+    expect([lit(node, "left"), lit(node, "right")]).toEqual(arrows);
   });
 
   it.each([
@@ -297,5 +322,37 @@ describe("record detail", () => {
     const node = detail(record);
     columns(node).at(-1)?.getChildByName("btn_play")?.getComponent(Button)?.click();
     expect([hall.ws.sent.map((s) => s.body), hall.toasts]).toEqual([requests, toasts]);
+  });
+
+  describe("the share button", () => {
+    afterEach(() => installHostPlatform({}));
+
+    it.each([
+      ["opens the whole screen in the host's picture preview", true, [["/tmp/capture.png"]], []],
+      ["logs and toasts a failed capture", false, [], ["自动截屏失败，请您手动截屏分享"]],
+    ])("%s", async (_case, captured, previews, toasts) => {
+      const host = new FakeHost();
+      if (!captured) host.fail("captureCanvas", { errMsg: "captureCanvas:fail" });
+      installHostPlatform({ host });
+      const node = detail(XUEZHAN);
+      node.find("baseNode/btn_share")?.getComponent(Button)?.click();
+      await flushHost();
+      const size = director.screen.frameSize;
+      expect(host.callsOf("captureCanvas")).toEqual([
+        [
+          {
+            x: 0,
+            y: 0,
+            width: size.width,
+            height: size.height,
+            destWidth: size.width,
+            destHeight: size.height,
+          },
+        ],
+      ]);
+      expect(host.callsOf("previewPictures").map((c) => (c[0] as { urls: string[] }).urls)).toEqual(previews);
+      expect(hall.toasts).toEqual(toasts);
+      expect(hall.log.lines.some((l) => l.includes("toTempFilePath-friendshare-fail-{"))).toBe(!captured);
+    });
   });
 });

@@ -1,6 +1,14 @@
 import { GameScore } from "../common/components/GameScore.ts";
 import { HeadDownloader } from "../common/components/HeadDownloader.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
+import { shareScreenshot } from "../common/components/ScreenshotShare.ts";
+import {
+  blackNode,
+  buttonNode,
+  darkLabelNode,
+  labelNode,
+  onClick,
+  spriteNode,
+} from "../common/components/WidgetNodes.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { Button } from "../engine/Button.ts";
@@ -9,11 +17,10 @@ import { Label } from "../engine/Label.ts";
 import { Node } from "../engine/Node.ts";
 import { instantiate } from "../engine/Prefab.ts";
 import { ScrollEvent, ScrollView } from "../engine/ScrollView.ts";
-import { Sprite } from "../engine/Sprite.ts";
+import { Mask, Sprite } from "../engine/Sprite.ts";
 import { list, paintScore, recordTime, sameId, showPlayerSlot } from "./Record.ts";
 
 export const PDK_REPLAY_TOAST = "暂未开放";
-export const SHARE_FAIL_TOAST = "自动截屏失败，请您手动截屏分享";
 const RPB_MASTER = 8;
 const PDK_GAME_ID = 2002;
 /** Rounds that fit the strip without scrolling. */
@@ -49,6 +56,7 @@ export class RecordDetail extends Component {
     this.scroll = base?.getChildByName("scrollView")?.getComponent(ScrollView) ?? null;
     base?.getChildByName("scrollView")?.on(ScrollEvent.Scrolling, () => this.updateArrows());
     onClick(base?.getChildByName("btn_close") ?? null, () => this.onClickClose());
+    onClick(base?.getChildByName("btn_share") ?? null, () => this.onClickShare());
   }
 
   init(record: PbRecord): void {
@@ -79,7 +87,7 @@ export class RecordDetail extends Component {
     rounds.forEach((round, c) => {
       const column = instantiate(template);
       column.active = true;
-      column.setPosition(template.x + c * template.width, template.y);
+      column.setPosition((c + 0.5) * template.width, template.y);
       content.addChild(column);
       const number = Number(round["round"] ?? 0);
       const label = column.getChildByName("roundNum")?.getComponent(Label);
@@ -103,6 +111,7 @@ export class RecordDetail extends Component {
         if (entry) paintScore(slot.getComponent(Label), entry["score"]);
       }
     });
+    content.setContentSize(rounds.length * template.width, template.height);
     this.setArrow("left", false);
     this.setArrow("right", rounds.length > VISIBLE_ROUNDS);
     this.scroll?.scrollToLeft();
@@ -139,12 +148,13 @@ export class RecordDetail extends Component {
   updateArrows(): void {
     const scroll = this.scroll;
     if (!scroll) return;
+    // The offset runs from 0, the content at its start, to the largest offset at its right end.
     const offset = scroll.getScrollOffset();
     const max = scroll.getMaxScrollOffset();
-    const atRight = Math.abs(offset.x) >= max.x;
+    const atRight = offset.x >= max.x;
     this.setArrow("right", !atRight);
     if (atRight) this.setArrow("left", true);
-    const atLeft = offset.x >= 0;
+    const atLeft = offset.x <= 0;
     this.setArrow("left", !atLeft);
     if (atLeft) this.setArrow("right", true);
   }
@@ -158,6 +168,11 @@ export class RecordDetail extends Component {
     GVarH5.dispatchNetEvent("GET_PLAYER_ROOM_VIDEO_REQ", request);
   }
 
+  /** "截屏分享": the screen as a picture in the host's preview, as the final standings share it. */
+  onClickShare(): void {
+    shareScreenshot();
+  }
+
   onClickClose(): void {
     GVarH5.uiMgr.closeDialog(this.node);
   }
@@ -168,8 +183,8 @@ function playerSlot(i: number): Node {
   const slot = new Node(`player${i}`);
   slot.setPosition(-255 + i * 170, 330);
   slot.addChild(spriteNode("head", "head_default", 64, 64, 0, 40)).addComponent(HeadDownloader);
-  slot.addChild(labelNode("name", "", 20, 0, -10));
-  slot.addChild(labelNode("winNum", "", 18, 0, -36));
+  slot.addChild(darkLabelNode("name", "", 20, 0, -10));
+  slot.addChild(darkLabelNode("winNum", "", 18, 0, -36));
   slot.addChild(labelNode("money", "", 24, 0, -64)).addComponent(GameScore);
   slot.addChild(spriteNode("winFlag", "win_flag", 40, 40, -40, 70));
   slot.addChild(spriteNode("ownerFlag", "owner_flag", 30, 30, 40, 70));
@@ -182,26 +197,31 @@ export function buildRecordDetail(): Node {
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
   const base = root.addChild(spriteNode("baseNode", "panel_bg", 700, 1000));
-  base.addChild(labelNode("title", "", 34, 0, 450));
-  base.addChild(labelNode("roomInfo", "", 20, 0, 410));
+  base.addChild(darkLabelNode("title", "", 34, 0, 450));
+  base.addChild(darkLabelNode("roomInfo", "", 20, 0, 410));
   const players = base.addChild(new Node("players"));
   for (let i = 0; i < 4; i++) players.addChild(playerSlot(i));
   const strip = base.addChild(new Node("scrollView"));
   strip.setPosition(0, -120);
   strip.setContentSize(640, 520);
-  strip.addChild(new Node("content"));
+  // The columns stand side by side from the content's left edge; the strip clips them.
+  const content = strip.addChild(new Node("content"));
+  content.anchorX = 0;
+  strip.addComponent(Mask);
   const scroll = strip.addComponent(ScrollView) as ScrollView;
   scroll.horizontal = true;
   scroll.vertical = false;
   const item = strip.addChild(new Node("item"));
   item.setContentSize(80, 520);
-  item.setPosition(-280, 0);
-  item.addChild(labelNode("roundNum", "", 18, 0, 230));
+  item.addChild(darkLabelNode("roundNum", "", 18, 0, 230));
   for (let i = 0; i < 4; i++) item.addChild(labelNode(`score${i}`, "", 20, 0, 230 - (i + 1) * 90));
   item.addChild(buttonNode("btn_play", "green", 0, -220, 72, 44)).addChild(labelNode("label", "回放", 18));
   base.addChild(spriteNode("arrow_left", "arrow", 30, 60, -335, -120));
   base.addChild(spriteNode("arrow_right", "arrow", 30, 60, 335, -120));
   base.addChild(buttonNode("btn_close", "grey_返回", -290, 450, 100, 64));
+  base
+    .addChild(buttonNode("btn_share", "yellow", 0, -440, 200, 70))
+    .addChild(labelNode("label", "截屏分享", 26));
   root.addComponent(RecordDetail);
   return root;
 }

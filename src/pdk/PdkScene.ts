@@ -1,7 +1,8 @@
 // The run-fast scene "pdkagame": the table view and its controller on the root canvas, the rim,
 // the three seats with their heads, played rows and the own hand, the play prompt, the auto-play
-// panel, the promotion button, the menu, the invite panel and the places of the animation layer
-// and the result panel.
+// panel, the promotion button, the coin-room treasure tip, the menu, the invite panel and the
+// places of the animation layer and the result panel.
+import { buildGameTreasureTip } from "../common/components/GameTreasureTip.ts";
 import { buildLoadingTip } from "../common/components/LoadingTipView.ts";
 import { buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
 import { InputBlocker } from "../engine/Button.ts";
@@ -153,7 +154,7 @@ export function buildPdkScene(director: Director): Scene {
   const promote = canvas.addChild(buttonNode("promote", "red", 588, -9, 120, 120));
   onClick(promote, () => view.onClickPromote());
   view.promoteNode = promote;
-  view.gameTreasureTipNode = canvas.addChild(makeNode("gameTreasureTip"));
+  view.gameTreasureTipNode = canvas.addChild(buildGameTreasureTip());
   view.tuoguanPanel = canvas.addChild(autoPlayPanel(view));
   canvas.addChild(buildResultPanel());
   canvas.addChild(buildMenuRow());

@@ -163,7 +163,9 @@ it("plays XueZhan coin rounds over the link, continues, quits, and replays the f
   replay.presenter().viewStart();
   const ws = GVarH5.wsMgr;
   ws.pause();
-  for (const { name, body } of firstRound) {
+  const viewer = account.playerId;
+  for (const { name, body, players } of firstRound) {
+    if (players.length > 0 && !players.includes(viewer)) continue;
     const type = gate.schema.message(gate.bodyTypes.get(name) ?? "");
     const bytes = type?.encode(body);
     if (!(bytes instanceof Uint8Array)) throw new Error(`cannot encode ${name}`);

@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { FEEDBACK_PATH, NO_ROOM_TEXT } from "../support/gate/lobbyRoad.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import type { RoadAccount } from "../support/gate/mainRoad.ts";
@@ -113,11 +113,23 @@ describe("hall in Chromium", () => {
       .toEqual([expect.stringMatching(/^00:00:\d\d$/)]);
   });
 
-  it("lists run-fast among more games", async () => {
+  it("lists the other rule sets and run-fast among more games, with their players", async () => {
     await click("hallView/btn_more");
     await expect
-      .poll(async () => (await texts("SelectGame"))?.slice(0, 3), SLOW)
-      .toEqual(["更多玩法", "跑得快", "384"]);
+      .poll(async () => (await texts("SelectGame"))?.slice(0, 11), SLOW)
+      .toEqual([
+        "更多玩法",
+        "断勾卡",
+        "412",
+        "内江麻将",
+        "440",
+        "红中麻将",
+        "468",
+        "跑得快",
+        "384",
+        "徐州麻将",
+        "496",
+      ]);
     await saveScreenshot(page, "hall-more-games");
     await click("SelectGame/baseNode/btn_return");
     await expect.poll(() => texts("SelectGame"), SLOW).toBeNull();
@@ -225,10 +237,10 @@ describe("hall in Chromium", () => {
     await setCoins(0n);
     await settle();
     await click("hallView/btn_more");
-    await expect.poll(async () => (await texts("SelectGame"))?.[1], SLOW).toBe("跑得快");
+    await expect.poll(async () => (await texts("SelectGame")) ?? [], SLOW).toContain("跑得快");
     // The page's layout places the tiles in the frame after the page is made.
     await settle();
-    await click("SelectGame/baseNode/pageView/content/page/SelectGameBtn/btn");
+    await clickTextAt(page, "SelectGame/baseNode/pageView/content/page", "跑得快");
     await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("跑得快");
     const apply = local.gate.nextFrame("WELFFARE_ALMS_APPLY_REQ");
     await click("SelectRoom/baseNode/levels/level1");

@@ -1,13 +1,16 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
+import { DSM_RULE_TEXT } from "../../src/mj/view/DianShuMaTipView.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
-// A TuiDaoHu coin round in Chromium against the local gate: the hall's TuiDaoHu entry and its
-// first level, the deal, bot 1's win, the game over and the round bill whose buy-horse sequence
-// runs before the result panel opens.
+// Coin rounds of the rule sets other than the blood-flow ones in Chromium against the local
+// gate, each from its hall entry: the deal, the rule set's stages, bot 1's win, the game over
+// and the rule set's bill. TuiDaoHu and HongZhong play the buy-horse sequence before the result
+// panel opens, and a dice-point level shows its tip before the first match; DGQ offers baoting;
+// NeiJiang and XuZhou settle through the classic round bill.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -25,10 +28,43 @@ const shown = (path: string) =>
     const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
     return node?.activeInHierarchy ?? false;
   }, path);
+/** Texts of the shown labels under the node of that name anywhere in the table; null when it is not shown. */
+const deepTexts = (name: string) =>
+  page.evaluate((n) => {
+    const table = (window as unknown as W).gameClient.director
+      .getScene()
+      ?.getChildByName("Canvas")
+      ?.find("table");
+    const node = table?.findDeep(n);
+    if (!node?.activeInHierarchy) return null;
+    const out: string[] = [];
+    const walk = (at: typeof node): void => {
+      if (!at.activeInHierarchy) return;
+      const text = (at.getComponent("Label") as { text?: string } | null)?.text;
+      if (text) out.push(text);
+      for (const child of at.children) walk(child);
+    };
+    walk(node);
+    return out;
+  }, name);
 
 beforeAll(async () => {
   local = await startLocalRoad({ dist: inject("clientDist") });
   browser = await launchBrowser(inject("chromiumPath"));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await local?.close();
+});
+
+afterEach(async () => {
+  await page?.close();
+});
+
+/** A new visitor in the hall, with the coin-room game list there. */
+async function enterHall(): Promise<void> {
+  local.gate.faults.length = 0;
   ({ page, errors } = await openClient(browser, local.page.url));
   await page.waitForFunction(
     () =>
@@ -37,24 +73,164 @@ beforeAll(async () => {
     undefined,
     { timeout: 20_000 },
   );
-});
+}
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+/**
+ * Picks the game in the more-games dialog and its first level, and waits for the table. The
+ * level choice is titled with the game's name; XuZhou has none, so its first text is a level's.
+ */
+async function sitDownFromMoreGames(name: string, title = name): Promise<void> {
+  await click("hallView/btn_more");
+  await expect.poll(async () => (await texts("SelectGame")) ?? [], SLOW).toContain(name);
+  // The page's layout places the tiles in the frame after the page is made.
+  await page.waitForTimeout(450);
+  await clickTextAt(page, "SelectGame/baseNode/pageView/content/page", name);
+  await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe(title);
+  await click("SelectRoom/baseNode/levels/level1");
+  await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+}
 
-describe("TuiDaoHu round in Chromium", () => {
-  it("plays the gate's round from the hall to the result panel after the horses", async () => {
+function expectCleanRun(): void {
+  expect(local.gate.faults).toEqual([]);
+  expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+}
+
+describe("rule-set rounds in Chromium", () => {
+  it("TuiDaoHu: plays the gate's round from the hall tile to the result panel after the horses", async () => {
+    await enterHall();
     await expect.poll(async () => (await texts("hallView/gameTiles/tile2/btn"))?.[0], SLOW).toBe("推倒胡");
     await click("hallView/gameTiles/tile2/btn");
     await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("推倒胡");
+    const dealt = local.gate.nextFrame("ROOM_CARTOON_FINISH_REQ", 15_000);
     await click("SelectRoom/baseNode/levels/level1");
     await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+    await expect.poll(() => deepTexts("scoreLabel"), SLOW).toEqual(["2匹马  底分：100"]);
+    await dealt;
     await saveScreenshot(page, "mj-tdh-table");
     await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "（1马）", "下家"]));
     await saveScreenshot(page, "mj-tdh-result");
-    expect(local.gate.faults).toEqual([]);
-    expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    expectCleanRun();
+  });
+
+  it("TuiDaoHu: shows the dice-point tip once before the first match at a dice-point level", async () => {
+    await enterHall();
+    const account = [...local.road.accounts.values()].at(-1);
+    if (!account) throw new Error("no account logged in");
+    account.coin = 30_000n;
+    await page.evaluate(() => GVarH5.userPresenter.sendPlayerInfoReq());
+    await expect
+      .poll(() => page.evaluate(() => String(GVarH5.userPresenter.userModel.getDataByKey("coin"))), SLOW)
+      .toBe("30000");
+    await click("hallView/gameTiles/tile2/btn");
+    await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("推倒胡");
+    const matches: unknown[] = [];
+    const match = local.gate.nextFrame("MATCH_REQ", 10_000).then((f) => matches.push(f.body));
+    await click("SelectRoom/baseNode/levels/level2");
+    await expect.poll(async () => (await texts("dsmTipDialog"))?.[0], SLOW).toBe(DSM_RULE_TEXT);
+    await saveScreenshot(page, "mj-tdh-dsm-tip");
+    expect(matches).toEqual([]);
+    await click("dsmTipDialog/bg/close");
+    await match;
+    expect(matches).toEqual([expect.objectContaining({ game_id: 1001, level_id: 2 })]);
+    await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+    await expect.poll(() => deepTexts("scoreLabel"), SLOW).toEqual(["点数马  底分：500"]);
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => texts("table/Result"), SLOW).toEqual(expect.arrayContaining(["-500", "+1500"]));
+    expect(await page.evaluate(() => localStorage.getItem("1001_dsm"))).toBe("1");
+    await saveScreenshot(page, "mj-tdh-dsm-result");
+    // A change of desk matches again at once: the tip was seen.
+    const rematch = local.gate.nextFrame("MATCH_REQ", 10_000);
+    await click("table/Result/bg/changeBtn");
+    expect((await rematch).body).toMatchObject({ game_id: 1001, level_id: 2 });
+    expect(await texts("dsmTipDialog")).toBeNull();
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    expectCleanRun();
+  });
+
+  it("HongZhong: labels the desk with its horses, buys the horses and opens the result panel", async () => {
+    await enterHall();
+    const match = local.gate.nextFrame("MATCH_REQ", 5000);
+    const dealt = local.gate.nextFrame("ROOM_CARTOON_FINISH_REQ", 15_000);
+    await sitDownFromMoreGames("红中麻将");
+    expect((await match).body).toMatchObject({ game_id: 1010, level_id: 1 });
+    await expect.poll(() => deepTexts("scoreLabel"), SLOW).toEqual(["3匹马  底分：100"]);
+    await dealt;
+    await saveScreenshot(page, "mj-hz-table");
+    // The buyer's title, the flips and then the multiplier banner of the gate's horse data.
+    const horseTitle = async () => (await deepTexts("maiMa"))?.[0];
+    await expect.poll(horseTitle, { timeout: 20_000, interval: 50 }).toBe("买马");
+    await expect.poll(horseTitle, { timeout: 5000, interval: 50 }).toBe("加2倍");
+    await saveScreenshot(page, "mj-hz-horses");
+    expect(await shown("table/Result")).toBe(false);
+    await expect.poll(() => shown("table/Result"), SLOW).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "（1马）", "2", "下家"]));
+    await saveScreenshot(page, "mj-hz-result");
+    // Continue deals again on the desk, and the second bill buys its horses too.
+    const again = local.gate.nextFrame("MATCH_CONTINUE_REQ", 5000);
+    await click("table/Result/bg/nextBtn");
+    expect((await again).body).toMatchObject({ game_id: 1010, cancel: false });
+    await expect.poll(() => shown("table/Result"), SLOW).toBe(false);
+    await expect.poll(horseTitle, { timeout: 20_000, interval: 50 }).toBe("买马");
+    await expect.poll(() => shown("table/Result"), SLOW).toBe(true);
+    await expect.poll(() => texts("table/Result"), SLOW).toEqual(expect.arrayContaining(["-100", "+300"]));
+    await saveScreenshot(page, "mj-hz-second-result");
+    expectCleanRun();
+  });
+
+  it("NeiJiang: plays the gate's round from the more-games entry to the result panel and back to the hall", async () => {
+    await enterHall();
+    await sitDownFromMoreGames("内江麻将");
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "下家"]));
+    await saveScreenshot(page, "mj-nj-result");
+    // Back in the hall with the coins the round left; the game just played stands on the fourth
+    // tile and opens its levels again.
+    await click("table/Result/bg/closeBtn");
+    await click("table/MenuRow/menuBtn");
+    await page.waitForTimeout(300);
+    await click("table/MenuRow/menu/exit");
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    await saveScreenshot(page, "mj-nj-hall");
+    await expect.poll(async () => (await texts("hallView/gameTiles/tile3/btn"))?.[0], SLOW).toBe("内江麻将");
+    expect((await texts("InfoLabelPanel"))?.[0]).toBe("8788");
+    await saveScreenshot(page, "mj-nj-hall");
+    await click("hallView/gameTiles/tile3/btn");
+    await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("内江麻将");
+    expectCleanRun();
+  });
+
+  it("DGQ: declares baoting on the gate's offer and plays on to the result panel", async () => {
+    await enterHall();
+    await sitDownFromMoreGames("断勾卡");
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_8"), { timeout: 20_000 }).toBe(true);
+    await saveScreenshot(page, "mj-dgq-baoting");
+    const declared = local.gate.nextFrame("BAOTING_REQ", 5000);
+    await click("table/game_operate/opsLayout/btnOps_8");
+    expect((await declared).body).toEqual({ bao: true });
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300"]));
+    await saveScreenshot(page, "mj-dgq-result");
+    expectCleanRun();
+  });
+
+  it("XuZhou: labels the desk with its horses and settles through the classic round bill", async () => {
+    await enterHall();
+    await sitDownFromMoreGames("徐州麻将", "初级");
+    await expect.poll(() => deepTexts("scoreLabel"), SLOW).toEqual(["2匹马  底分：100"]);
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "下家"]));
+    await saveScreenshot(page, "mj-xz-result");
+    expectCleanRun();
   });
 });

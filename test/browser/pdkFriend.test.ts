@@ -1,9 +1,11 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { turnAndPanel as pageTurnAndPanel, hintToResult as playByHint } from "../support/browser/pdkWalk.ts";
 import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { PDK_FRIEND_ROOMS } from "../support/gate/pdkRoad.ts";
 
 // A run-fast friend room in Chromium against the local gate: the room number typed on the hall's
@@ -11,7 +13,7 @@ import { PDK_FRIEND_ROOMS } from "../support/gate/pdkRoad.ts";
 // standings; in a second room, an exit during a game starts a vote the bots agree to.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
@@ -20,33 +22,9 @@ const SLOW = { timeout: 15_000 };
 
 const texts = (path: string) => page.evaluate(textsUnder, path);
 const click = (path: string) => clickNodeAt(page, path);
+const turnAndPanel = () => pageTurnAndPanel(page);
+const hintToResult = () => playByHint(page);
 const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
-
-function turnAndPanel() {
-  return page.evaluate(() => {
-    const scene = (window as unknown as W).gameClient.director.getScene();
-    return {
-      myTurn: scene?.findDeep("outcardPromp")?.active ?? false,
-      result: scene?.getChildByName("Canvas")?.getChildByName("Result")?.active ?? false,
-    };
-  });
-}
-
-/** Plays the own turns by hint until the result panel opens. */
-async function hintToResult(): Promise<void> {
-  const deadline = Date.now() + 120_000;
-  for (;;) {
-    if (Date.now() > deadline) throw new Error("the game did not end");
-    const state = await turnAndPanel();
-    if (state.result) return;
-    if (state.myTurn) {
-      await click("outcardPromp/tishi");
-      await page.waitForTimeout(120);
-      await click("outcardPromp/chupai/spt");
-    }
-    await page.waitForTimeout(200);
-  }
-}
 
 async function joinByKeypad(room: number): Promise<void> {
   await click("hallView/btn_join");
@@ -56,22 +34,14 @@ async function joinByKeypad(room: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 150 });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
+  hall = await openLocalHall(
+    { dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 150 },
+    inject("chromiumPath"),
   );
+  ({ local, page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("a run-fast friend room in Chromium", () => {
   it("joins by number, plays two games and shows the final standings", async () => {

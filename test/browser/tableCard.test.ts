@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
 // The table's player card in Chromium against the local gate: at the run-fast coin table a tap
@@ -40,9 +40,9 @@ afterAll(async () => {
 describe("the table's player card in Chromium", () => {
   it("opens on another player's head and throws a rose", async () => {
     await click("hallView/btn_more");
-    await expect.poll(async () => (await texts("SelectGame"))?.[1], SLOW).toBe("跑得快");
+    await expect.poll(async () => (await texts("SelectGame")) ?? [], SLOW).toContain("跑得快");
     await page.waitForTimeout(450);
-    await click("SelectGame/baseNode/pageView/content/page/SelectGameBtn/btn");
+    await clickTextAt(page, "SelectGame/baseNode/pageView/content/page", "跑得快");
     await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("跑得快");
     await click("SelectRoom/baseNode/levels/level1");
     await expect

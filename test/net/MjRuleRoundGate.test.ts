@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
-import { RoadServer } from "../support/gate/mainRoad.ts";
+import { ROAD_LEVELS, RoadServer } from "../support/gate/mainRoad.ts";
 import { MjFriendRoomServer } from "../support/gate/mjFriendRoom.ts";
 import { MjRoundServer } from "../support/gate/mjRound.ts";
 import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
@@ -27,48 +28,88 @@ beforeAll(async () => {
 afterEach(() => client.socket.close());
 afterAll(() => gate.close());
 
-async function matchAt(gameId: number): Promise<void> {
+async function matchAt(gameId: number, levelId = 1): Promise<void> {
   gate.faults.length = 0;
   const socket = new WebSocket(gate.url, ["net"]);
   await new Promise((resolve) => socket.once("open", resolve));
   client = new RawClient(gate, socket);
   await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
-  await client.exchange("MATCH_REQ", { game_id: gameId, level_id: 1 }, "ROOM_FAPAI_NTF");
+  await client.exchange("MATCH_REQ", { game_id: gameId, level_id: levelId }, "ROOM_FAPAI_NTF");
+}
+
+/** The viewer's score and new coins in each kind of bill. */
+function ownResult(name: string, bill: PbRecord, own: bigint): [score: unknown, coins: unknown] {
+  const of = (list: unknown, key = "player_id") =>
+    ((list ?? []) as PbRecord[]).find((entry) => entry[key] === own) ?? {};
+  if (name === "ROOM_ROUND_SETTLE") {
+    const entry = of(bill["bill_players_info"], "pid");
+    return [entry["score"], entry["current_score"]];
+  }
+  const newScore = of(bill["new_scores"]);
+  return [of(bill["real_scores"])["score"], newScore["value"] ?? newScore["score"]];
 }
 
 describe("the gate's rule-set rounds", () => {
   it.each([
-    ["DGQ", RULE_GAME_IDS.DGQ, ["BAOTING_ASK_NTF"], "DGQ_ROUND_BILL_NTF"],
+    ["DGQ", RULE_GAME_IDS.DGQ, 1, ["BAOTING_ASK_NTF"], "DGQ_ROUND_BILL_NTF"],
     [
       "NeiJiang",
       RULE_GAME_IDS.NJ,
+      1,
       ["BAOTING_ASK_NTF", "BAOTING_FINISH_NTF", "BAOGANG_ASK_NTF", "BAOGANG_FINISH_NTF"],
       "ROOM_ROUND_SETTLE",
     ],
-    ["HongZhong", RULE_GAME_IDS.HONGZHONG, [], "MAJONG_ROUND_BILL_NTF"],
-    ["TuiDaoHu", RULE_GAME_IDS.TUIDAOHU, [], "MAJONG_ROUND_BILL_NTF"],
-    ["XuZhou", RULE_GAME_IDS.XUZHOU, [], "ROOM_ROUND_SETTLE"],
-  ])("%s: the deal, the stages, a win, the game over and the bill", async (_name, gameId, stages, bill) => {
-    await matchAt(gameId);
-    const from = client.received.length;
-    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
-    if (gameId === RULE_GAME_IDS.DGQ) {
-      await until(() => client.receivedNames().includes("BAOTING_ASK_NTF"), "the baoting offer");
-      expect(client.received.at(-1)?.body).toEqual({ can: true });
-      client.send("BAOTING_REQ", { bao: true });
-    }
-    await until(() => client.receivedNames().includes(bill), bill);
-    const names = client.receivedNames().slice(from);
-    const dgqDeclared = gameId === RULE_GAME_IDS.DGQ ? ["BAOTING_NTF", "BAOTING_FINISH_NTF"] : [];
-    expect(names).toEqual([...stages, ...dgqDeclared, "ROOM_HU_NTF", "ROOM_GAMEOVER_NTF", bill]);
-    if (bill === "MAJONG_ROUND_BILL_NTF") {
-      const kvs = (client.received.at(-1)?.body["kvs"] ?? []) as { sv: string }[];
-      const sv = String(kvs[0]?.sv);
-      expect(JSON.parse(sv)).toMatchObject({ fan_cards: HORSE_FLIPS });
-    }
-    await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
-    expect(gate.faults).toEqual([]);
-  });
+    ["HongZhong", RULE_GAME_IDS.HONGZHONG, 1, [], "MAJONG_ROUND_BILL_NTF"],
+    ["TuiDaoHu", RULE_GAME_IDS.TUIDAOHU, 2, [], "MAJONG_ROUND_BILL_NTF"],
+    ["XuZhou", RULE_GAME_IDS.XUZHOU, 3, [], "ROOM_ROUND_SETTLE"],
+  ])(
+    "%s: the deal, the stages, a win, the game over, the bill at the level's base and a second deal",
+    async (_name, gameId, levelId, stages, bill) => {
+      await matchAt(gameId, levelId);
+      const own = client.received.find((r) => r.name === "LOGIN_AUTH_RSP_V2")?.body["player_id"] as bigint;
+      const from = client.received.length;
+      client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+      if (gameId === RULE_GAME_IDS.DGQ) {
+        await until(() => client.receivedNames().includes("BAOTING_ASK_NTF"), "the baoting offer");
+        expect(client.received.at(-1)?.body).toEqual({ can: true });
+        client.send("BAOTING_REQ", { bao: true });
+      }
+      await until(() => client.receivedNames().includes("MONEY_CHANGE_NTF"), "the new coins");
+      const names = client.receivedNames().slice(from);
+      const dgqDeclared = gameId === RULE_GAME_IDS.DGQ ? ["BAOTING_NTF", "BAOTING_FINISH_NTF"] : [];
+      expect(names).toEqual([
+        ...stages,
+        ...dgqDeclared,
+        "ROOM_HU_NTF",
+        "ROOM_GAMEOVER_NTF",
+        bill,
+        "MONEY_CHANGE_NTF",
+      ]);
+      const body = client.received.at(-2)?.body ?? {};
+      const row = ROAD_LEVELS.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
+      const base = BigInt(Number(row?.["base_scores"]));
+      expect(ownResult(bill, body, own)).toEqual([-base, 8888n - base]);
+      expect(client.received.at(-1)?.body).toMatchObject({
+        player_id: own,
+        money: { money_num: 8888n - base },
+      });
+      if (bill === "MAJONG_ROUND_BILL_NTF") {
+        const kvs = (body["kvs"] ?? []) as { sv: string }[];
+        const horses = Number(row?.["horse_number"]);
+        expect(JSON.parse(String(kvs[0]?.sv))).toMatchObject({ fan_cards: HORSE_FLIPS.slice(0, horses) });
+      }
+      const dealt = () => client.receivedNames().filter((n) => n === "ROOM_FAPAI_NTF").length;
+      client.send("MATCH_CONTINUE_REQ", {
+        game_id: gameId,
+        location: [{ latitude: 0, longitude: 0 }],
+        cancel: false,
+      });
+      await until(() => dealt() === 2, "the second deal");
+      expect(client.receivedNames().filter((n) => n === "CONTINUE_READY_NTF")).toHaveLength(3);
+      await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
+      expect(gate.faults).toEqual([]);
+    },
+  );
 
   it("records a baoting outside its stage as a fault", async () => {
     await matchAt(RULE_GAME_IDS.DGQ);
@@ -79,7 +120,15 @@ describe("the gate's rule-set rounds", () => {
 });
 
 describe("the gate's XueZhan friend room", () => {
-  it("resumes the room, seats three bots, plays a round, agrees the dismissal and ends with the standings", async () => {
+  const count = (name: string) => client.receivedNames().filter((n) => n === name).length;
+  const actions = (from: number) =>
+    client.received
+      .slice(from)
+      .filter((r) => r.name === "PLAYER_ROOM_ACTION_NTF")
+      .map((r) => r.body["action"]);
+
+  /** Logs in, is found at the room, resumes it and waits for the first deal. */
+  async function resumeRoom(): Promise<void> {
     gate.faults.length = 0;
     const socket = new WebSocket(gate.url, ["net"]);
     await new Promise((resolve) => socket.once("open", resolve));
@@ -90,23 +139,81 @@ describe("the gate's XueZhan friend room", () => {
     await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
     expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
     await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
-    await until(
-      () => client.receivedNames().filter((n) => n === "ROOM_DESK_QUIT_ENTER_NTF").length === 3,
-      "joins",
-    );
+    expect(client.receivedNames()).not.toContain("ROOM_DESK_QUIT_ENTER_NTF");
+    // The bots come once the table has entered the voice chat.
+    await client.exchange("MSGSVR_ENTER_VOICE_ROOM_REQ", { player_id: own, state_id: 1 }, "ROOM_FAPAI_NTF");
     const joined = client.received.filter((r) => r.name === "ROOM_DESK_QUIT_ENTER_NTF");
     expect(joined.map((r) => (r.body["players"] as unknown[]).length)).toEqual([2, 3, 4]);
-    await client.exchange(
-      "MSGSVR_ENTER_VOICE_ROOM_REQ",
-      { player_id: own, state_id: 1 },
-      "MSGSVR_ENTER_VOICE_ROOM_RSP",
-    );
-    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
-    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_ROUND_SETTLE");
+    // Every seat readies once the room is full; the seat order is fixed before the first deal.
+    expect(actions(0)).toEqual([5, 5, 5, 5, 11]);
+  }
+
+  async function playRound(round: number): Promise<void> {
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+    await until(() => count("ROOM_ROUND_SETTLE") === round, `settlement ${round}`);
+  }
+
+  it("resumes the room, seats three bots, plays a round, agrees the dismissal and ends with the standings", async () => {
+    await resumeRoom();
+    await playRound(1);
     const from = client.received.length;
     await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_FINAL_TRACK_NTF");
-    const votes = client.received.slice(from).filter((r) => r.name === "PLAYER_ROOM_ACTION_NTF");
-    expect(votes.map((r) => r.body["action"])).toEqual([6, 8, 8, 8]);
+    expect(actions(from)).toEqual([6, 8, 8, 8]);
     expect(gate.faults).toEqual([]);
+  });
+
+  it("deals the next round on the player's ready and ends the room after the fourth", async () => {
+    await resumeRoom();
+    for (let round = 1; round <= 4; round++) {
+      await playRound(round);
+      if (round === 4) break;
+      const from = client.received.length;
+      client.send("PLAYER_ROOM_ACTION_REQ", { action: 5 });
+      await until(() => count("ROOM_FAPAI_NTF") === round + 1, `deal ${round + 1}`);
+      expect(actions(from)).toEqual([5, 5, 5, 5]);
+    }
+    // The acknowledgement of the last win banner ends the room.
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+    await until(() => count("PLAYER_ROOM_FINAL_TRACK_NTF") === 1, "the standings");
+    const tracks = client.received.at(-1)?.body["tracks"] as { score: bigint }[];
+    expect(tracks.map((t) => t.score)).toEqual([-400n, 1200n, -400n, -400n]);
+    client.send("PLAYER_ROOM_ACTION_REQ", { action: 5 });
+    await until(() => gate.faults.length > 0, "a fault");
+    expect(gate.faults).toEqual([expect.stringContaining("room action 5 without a desk")]);
+  });
+});
+
+describe("the friend room of a local run", () => {
+  it("seats a new player at the room on his first state query only; a dismissal before it fills ends it", async () => {
+    const local = await TestGate.start({ schema: allPbSchema() });
+    try {
+      const road = new RoadServer().install(local);
+      new MjRoundServer().install(local, road);
+      new MjFriendRoomServer({ newPlayersAtDesk: true, stepMs: 200 }).install(local, road);
+      const socket = new WebSocket(local.url, ["net"]);
+      await new Promise((resolve) => socket.once("open", resolve));
+      client = new RawClient(local, socket);
+      await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+      await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
+      expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
+      await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+      const own = client.received[0]?.body["player_id"];
+      await client.exchange(
+        "MSGSVR_ENTER_VOICE_ROOM_REQ",
+        { player_id: own, state_id: 1 },
+        "MSGSVR_ENTER_VOICE_ROOM_RSP",
+      );
+      await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_ACTION_RSP");
+      await until(() => client.received.some((r) => r.body["action"] === 9), "the dismissal");
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(client.receivedNames()).not.toContain("ROOM_DESK_QUIT_ENTER_NTF");
+      const from = client.received.length;
+      client.send("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 });
+      await until(() => client.received.length > from, "the second state answer");
+      expect(client.received.at(-1)?.body).toMatchObject({ player_state: 1, room_type: 0 });
+      expect(local.faults).toEqual([]);
+    } finally {
+      await local.close();
+    }
   });
 });

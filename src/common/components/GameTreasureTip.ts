@@ -6,7 +6,7 @@ import { Node } from "../../engine/Node.ts";
 import { Prefab } from "../../engine/Prefab.ts";
 import { delay, hide, runAction, sequence, stopAllActions } from "../../engine/Tween.ts";
 import { buildGameTreasure, GameTreasure } from "./GameTreasure.ts";
-import { buttonNode, labelNode, spriteNode } from "./WidgetNodes.ts";
+import { buttonNode, DESIGN_HEIGHT, DESIGN_WIDTH, labelNode, spriteNode } from "./WidgetNodes.ts";
 
 const QIPAO_SECONDS = 3;
 
@@ -77,14 +77,19 @@ export class GameTreasureTip extends Component {
 }
 registerComponent("GameTreasureTip", GameTreasureTip);
 
-/** The tip's parts: "baseNode" with the button, counter and bubble, and the popup's anchor. */
+/**
+ * The tip's parts over the whole table: "baseNode" with the button, counter and bubble at the
+ * top left under the menu, and the popup's anchor below it.
+ */
 export function buildGameTreasureTip(): Node {
   const root = new Node("gameTreasureTip");
+  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
   const tip = root.addComponent(GameTreasureTip) as GameTreasureTip;
   const base = root.addChild(new Node("baseNode"));
   base.setContentSize(120, 120);
   const align = base.addComponent(EdgeAlign) as EdgeAlign;
   align.left = 20;
+  align.top = 110;
   const btn = base.addChild(buttonNode("btn", "yellow", 0, 0, 96, 96));
   btn.addChild(labelNode("label", "夺宝", 24, 0, 10));
   tip.jushuLabel = btn.addChild(labelNode("jushuLabel", "", 18, 0, -28)).getComponent(Label);
@@ -92,7 +97,7 @@ export function buildGameTreasureTip(): Node {
   bubble.addChild(labelNode("label", "", 18, 0, 0, 280));
   tip.qipaoNode = bubble;
   const pos = root.addChild(new Node("treasurePosNode"));
-  pos.setPosition(260, -200);
+  pos.setPosition(-140, 140);
   tip.treasurePosNode = pos;
   return root;
 }

@@ -23,41 +23,48 @@ export function mergePlayerFields(
   }
 }
 
+function playerInfoUpdate(this: GameInstantProxy, msg: PlayerInfoUpdate): void {
+  this._updatePlayerInfo(msg);
+}
+
+/** The side messages every game scene takes on arrival; a recorded round may carry them too. */
+export const GAME_INSTANT_PROXY_ROWS: readonly DealerRow[] = [
+  ["HALL_GET_PLAYER_GAME_INFO_REQ", "hall.HallGetPlayerGameInfoReq"],
+  ["HALL_GET_PLAYER_GAME_INFO_RSP", "hall.HallGetPlayerGameInfoRsp"],
+  ["MSGSVR_ENTER_VOICE_ROOM_REQ", "msgserver.MsgSvrEnterVoiceRoomReq"],
+  ["MSGSVR_ENTER_VOICE_ROOM_RSP", "msgserver.MsgSvrEnterVoiceRoomRsp"],
+  ["MSGSVR_LEAVE_VOICE_ROOM_REQ", "msgserver.MsgSvrLeaveVoiceRoomReq"],
+  ["MSGSVR_LEAVE_VOICE_ROOM_RSP", "msgserver.MsgSvrLeaveVoiceRoomRsp"],
+  ["MSGSVR_GET_VOICE_PLAYER_INFO_REQ", "msgserver.MsgSvrGetVoicePlayerInfoReq"],
+  ["MSGSVR_GET_VOICE_PLAYER_INFO_RSP", "msgserver.MsgSvrGetVoicePlayerInfoRsp"],
+  ["MSGSVR_VOICE_STATE_CHANGE_NTF", "msgserver.MsgSvrVoiceStateChangeNtf"],
+  ["ACTIVITYSVR_GET_PROMOTER_REQ", "activityserver.ActivitySvrGetPromoterReq"],
+  ["ACTIVITYSVR_GET_PROMOTER_RSP", "activityserver.ActivitySvrGetPromoterRsp"],
+  ["ACTIVITYSVR_AWARD_PROMOTER_REQ", "activityserver.ActivitySvrAwardPromoterReq"],
+  ["ACTIVITYSVR_AWARD_PROMOTER_RSP", "activityserver.ActivitySvrAwardPromoterRsp"],
+  ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
+  ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
+  ["ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", "activityserver.ActivitySvrShareTreasureTaskReq"],
+  ["ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", "activityserver.ActivitySvrShareTreasureTaskRsp"],
+  ["ROOM_GAME_ALL_SETTLE_REQ", "room.RoomGameAllSettleReq"],
+  ["ROOM_GAME_ALL_SETTLE_RSP", "room.RoomGameAllSettleRsp"],
+  ["ROOM_USE_PROP_REQ", "room.RoomUsePropReq"],
+  ["ROOM_USE_PROP_RSP", "room.RoomUsePropRsp"],
+  ["ROOM_USE_PROP_NTF", "room.RoomUsePropNtf"],
+  ["GET_PLAYER_ROOM_TRACK_RECORDS_REQ", "room.GetPlayerRoomTrackRecordsReq"],
+  ["GET_PLAYER_ROOM_TRACK_RECORDS_RSP", "room.GetPlayerRoomTrackRecordsRsp"],
+  [
+    "ROOM_PLAYER_INFO_UPDATE_NTF",
+    "room.RoomPlayerInfoUpdateNtf",
+    playerInfoUpdate as unknown as DealerHandler,
+  ],
+  ["ROOM_SETTLE_RELATED_NTF", "room.RoomSettleRelatedNtf"],
+];
+
 export class GameInstantProxy extends SchemaProxy {
   override initMsgDealMap(): void {
     super.initMsgDealMap();
-    const update = function (this: GameInstantProxy, msg: PlayerInfoUpdate) {
-      this._updatePlayerInfo(msg);
-    };
-    const rows: DealerRow[] = [
-      ["HALL_GET_PLAYER_GAME_INFO_REQ", "hall.HallGetPlayerGameInfoReq"],
-      ["HALL_GET_PLAYER_GAME_INFO_RSP", "hall.HallGetPlayerGameInfoRsp"],
-      ["MSGSVR_ENTER_VOICE_ROOM_REQ", "msgserver.MsgSvrEnterVoiceRoomReq"],
-      ["MSGSVR_ENTER_VOICE_ROOM_RSP", "msgserver.MsgSvrEnterVoiceRoomRsp"],
-      ["MSGSVR_LEAVE_VOICE_ROOM_REQ", "msgserver.MsgSvrLeaveVoiceRoomReq"],
-      ["MSGSVR_LEAVE_VOICE_ROOM_RSP", "msgserver.MsgSvrLeaveVoiceRoomRsp"],
-      ["MSGSVR_GET_VOICE_PLAYER_INFO_REQ", "msgserver.MsgSvrGetVoicePlayerInfoReq"],
-      ["MSGSVR_GET_VOICE_PLAYER_INFO_RSP", "msgserver.MsgSvrGetVoicePlayerInfoRsp"],
-      ["MSGSVR_VOICE_STATE_CHANGE_NTF", "msgserver.MsgSvrVoiceStateChangeNtf"],
-      ["ACTIVITYSVR_GET_PROMOTER_REQ", "activityserver.ActivitySvrGetPromoterReq"],
-      ["ACTIVITYSVR_GET_PROMOTER_RSP", "activityserver.ActivitySvrGetPromoterRsp"],
-      ["ACTIVITYSVR_AWARD_PROMOTER_REQ", "activityserver.ActivitySvrAwardPromoterReq"],
-      ["ACTIVITYSVR_AWARD_PROMOTER_RSP", "activityserver.ActivitySvrAwardPromoterRsp"],
-      ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
-      ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
-      ["ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", "activityserver.ActivitySvrShareTreasureTaskReq"],
-      ["ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", "activityserver.ActivitySvrShareTreasureTaskRsp"],
-      ["ROOM_GAME_ALL_SETTLE_REQ", "room.RoomGameAllSettleReq"],
-      ["ROOM_GAME_ALL_SETTLE_RSP", "room.RoomGameAllSettleRsp"],
-      ["ROOM_USE_PROP_REQ", "room.RoomUsePropReq"],
-      ["ROOM_USE_PROP_RSP", "room.RoomUsePropRsp"],
-      ["ROOM_USE_PROP_NTF", "room.RoomUsePropNtf"],
-      ["GET_PLAYER_ROOM_TRACK_RECORDS_REQ", "room.GetPlayerRoomTrackRecordsReq"],
-      ["GET_PLAYER_ROOM_TRACK_RECORDS_RSP", "room.GetPlayerRoomTrackRecordsRsp"],
-      ["ROOM_PLAYER_INFO_UPDATE_NTF", "room.RoomPlayerInfoUpdateNtf", update as unknown as DealerHandler],
-      ["ROOM_SETTLE_RELATED_NTF", "room.RoomSettleRelatedNtf"],
-    ];
-    this.addDealers(rows);
+    this.addDealers(GAME_INSTANT_PROXY_ROWS);
   }
 
   /** Every room player with the notice's id takes the fields the notice carries. */

@@ -5,6 +5,7 @@
 import { type GameDataCenter, RoomPlayerBit } from "../../app/data/GameDataCenter.ts";
 import { compareNum } from "../../app/tool/NumberText.ts";
 import { GameScore } from "../../common/components/GameScore.ts";
+import { shareScreenshot } from "../../common/components/ScreenshotShare.ts";
 import {
   blackNode,
   buttonNode,
@@ -19,7 +20,6 @@ import { GlobalDef } from "../../common/define/globalDefine.ts";
 import { int64ToNumber } from "../../core/net/pb/PbValue.ts";
 import {
   Component,
-  director,
   escapeRichText,
   Label,
   Node,
@@ -29,7 +29,6 @@ import {
   Sprite,
   SpriteFrame,
 } from "../../engine/index.ts";
-import { hostPlatform } from "../../host/HostPlatform.ts";
 import { setShown, setText } from "./ResultNodes.ts";
 
 type Id = number | bigint;
@@ -51,7 +50,6 @@ const NAME_BUDGET = 12;
 const STAT_YELLOW = "#ffd800";
 const STAT_WHITE = "#ffffff";
 const PDK_TIP = "点击“分享战绩”后，长按可将截图发送给好友。";
-export const SHARE_FAIL_TOAST = "自动截屏失败，请您手动截屏分享";
 
 /** The statistic rows "info_0" to "info_3" of a game; null hides a row. */
 function statisticNames(gameId: number, store: GameDataCenter): (string | null)[] {
@@ -90,27 +88,7 @@ export class FriendResultViewLogic extends Component {
   }
 
   onClickShare(): void {
-    const host = hostPlatform().host;
-    const size = director.screen.frameSize;
-    const fail = (err: unknown) => {
-      GVarH5.fileLog.log(`toTempFilePath-friendshare-fail-${JSON.stringify(err ?? null)}`);
-      GVarH5.ToolCom.showToast(SHARE_FAIL_TOAST);
-    };
-    if (!host) {
-      fail({ errMsg: "no host" });
-      return;
-    }
-    host
-      .captureCanvas({
-        x: 0,
-        y: 0,
-        width: size.width,
-        height: size.height,
-        destWidth: size.width,
-        destHeight: size.height,
-      })
-      .then((res) => host.previewPictures({ urls: [res.tempFilePath], current: res.tempFilePath }))
-      .catch(fail);
+    shareScreenshot();
   }
 
   onClickClose(): void {

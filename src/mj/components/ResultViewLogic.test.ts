@@ -240,7 +240,7 @@ describe("buttons and texts", () => {
     expect([view.changeBtnNode?.active, view.nextBtnNode?.x]).toEqual([false, 0]);
   });
 
-  it("a replay offers only the close button, which leaves the replay", () => {
+  it("a replay offers only the close button, which leaves the replay on the table presenter's bus", () => {
     kit.room.isReplay = true;
     const view = panel();
     view.showGameOver(balance(0), [], {});
@@ -250,7 +250,12 @@ describe("buttons and texts", () => {
       false,
     ]);
     view.onClickClose();
-    expect([kit.uiOf("EXIT_REPLAY"), view.node.active, kit.dataOf("Mj_Continue")]).toEqual([[[]], true, []]);
+    expect([
+      kit.dataOf("EXIT_REPLAY"),
+      kit.uiOf("EXIT_REPLAY"),
+      view.node.active,
+      kit.dataOf("Mj_Continue"),
+    ]).toEqual([[[]], [], true, []]);
   });
 
   it("a coin room continues, changes table and closes with Mj_Continue", () => {

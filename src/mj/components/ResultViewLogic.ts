@@ -17,6 +17,7 @@ import {
   spriteNode,
 } from "../../common/components/WidgetNodes.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
+import { EventDef } from "../../core/mvc/EventDefine.ts";
 import type { EventHandle } from "../../core/mvc/EventSub.ts";
 import { int64ToNumber } from "../../core/net/pb/PbValue.ts";
 import {
@@ -281,7 +282,7 @@ export class ResultViewLogic extends Component implements MjResultView {
 
   onClickClose(): void {
     if (GVarH5.roomPresenter.roomModel.isReplay) {
-      GVarH5.dispatchUIEvent("EXIT_REPLAY");
+      GVarH5.dispatchDataEvent(EventDef.EXIT_REPLAY);
       return;
     }
     this.onCloseView();

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../../test/support/app/appHarness.ts";
+import { buttonNode } from "../../common/components/WidgetNodes.ts";
 import { CardsGroupType, GameID } from "../../common/define/GameDefine.ts";
 import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { ViewUtils } from "../../core/utils/ViewUtils.ts";
+import { Button } from "../../engine/Button.ts";
 import { director } from "../../engine/Director.ts";
+import type { Node } from "../../engine/Node.ts";
 import { prefabs } from "../../engine/Prefab.ts";
 import type { AnimViewLogic } from "../components/AnimViewLogic.ts";
 import type { HuHintViewLogic } from "../components/HuHintViewLogic.ts";
@@ -378,8 +381,35 @@ describe("dismiss vote dialog", () => {
   });
 });
 
+describe("dialogs over the table", () => {
+  beforeEach(() => {
+    openTable({ roomType: 1 });
+    Object.assign(GVarH5.ToolCom, { requestHead: () => {}, dateFmt: () => "" });
+    GVarH5.resMgr.loadRes = (_type, path, callback) => callback(prefabs.get(path));
+  });
+
+  // The table lies on its side under the portrait canvas; a dialog placed on it stands upright.
+  it.each([
+    [
+      "the dismiss vote",
+      "dismissDialog",
+      () => view.updateDismissDialog({ action: 6, player_id: 1 } as never),
+    ],
+    ["the final standings", "friendResult", () => view.showFriendResult({ tracks: [] })],
+  ])("%s opens upright: its panel keeps its own width and height on the screen", (_name, nodeName, open) => {
+    open();
+    const panel = view.node.getChildByName(nodeName)?.getChildByName("bg");
+    if (!panel) throw new Error(`no ${nodeName}`);
+    const onScreen = panel.getWorldBounds();
+    expect(view.node.angle).not.toBe(0);
+    expect(panel.width).not.toBe(panel.height);
+    expect(onScreen.width).toBeCloseTo(panel.width * Math.abs(panel.scaleX));
+    expect(onScreen.height).toBeCloseTo(panel.height * Math.abs(panel.scaleY));
+  });
+});
+
 describe("horse-rule tip", () => {
-  it("shows the rule text and its close destroys the dialog, then runs the opener's callback", () => {
+  it("shows the rule text and its close button destroys the dialog, then runs the opener's callback", () => {
     openTable();
     const node = buildDsmTipDialog();
     view.node.addChild(node);
@@ -387,7 +417,28 @@ describe("horse-rule tip", () => {
     const order: string[] = [];
     tip.closeCallback = () => order.push(node.isValid ? "callback before destroy" : "callback");
     expect(node.find("bg/rule")?.getComponent("Label")).toMatchObject({ text: DSM_RULE_TEXT });
-    tip.clickClose();
+    (node.find("bg/close")?.getComponent(Button) as Button | null)?.click();
     expect(order).toEqual(["callback"]);
+  });
+
+  it("keeps touches off what lies under it, in the hall's portrait canvas too, and closes on a touch of its button", () => {
+    openTable();
+    const canvas = director.getScene()?.getChildByName("Canvas") as Node;
+    const under = canvas.addChild(buttonNode("under", "blue", 0, 0, 720, 1280));
+    let underClicks = 0;
+    under.getComponent(Button)?.addClickHandler(() => underClicks++);
+    const node = canvas.addChild(buildDsmTipDialog());
+    const tip = node.getComponent("DianShuMaTipView") as unknown as DianShuMaTipView;
+    let closed = 0;
+    tip.closeCallback = () => closed++;
+    const tap = (x: number, y: number) => {
+      director.input.dispatchTouch("start", 360 + x, 640 + y, 1);
+      director.input.dispatchTouch("end", 360 + x, 640 + y, 1);
+    };
+    tap(0, 500);
+    tap(300, 0);
+    expect([underClicks, closed]).toEqual([0, 0]);
+    tap(0, -130);
+    expect([underClicks, closed]).toEqual([0, 1]);
   });
 });

@@ -47,6 +47,14 @@ describe("replay bar", () => {
     expect(director.timeScale).toBe(1);
   });
 
+  it("starts running even when the last replay was left paused behind its result panel", () => {
+    const room = table.app.room().roomModel;
+    room.replayPaused = true;
+    const next = instantiate(prefabs.get(REPLAY_MGR_PREFAB) as Prefab);
+    table.controller.node.addChild(next);
+    expect(room.replayPaused).toBe(false);
+  });
+
   it("cycles the speed 2, 3, 1, 2 and shows it above 1", () => {
     const seen: [string | null, number][] = [];
     for (let i = 0; i < 4; i++) {

@@ -33,6 +33,9 @@ export class ReplayMgr extends View {
   override onLoad(): void {
     super.onLoad();
     this.roomModel = GVarH5.roomPresenter.roomModel;
+    // The bar starts running. A replay paused while its result panel was coming up ends paused,
+    // and the next one must not wait behind a button that shows it running.
+    this.roomModel.replayPaused = false;
     if (this.LabSpeed) this.LabSpeed.active = false;
     this.#onClick("controlNode/btn_return", () => this.onBackClick());
     this.#onClick("controlNode/btn_play", () => this.onPauseClick());

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type PdkTableKit, setUpPdkTable } from "../../../test/support/pdk/PdkTableKit.ts";
+import { SvrName, setGameUrl } from "../../core/config/systemcfg.ts";
 import { netMsgKey } from "../../core/mvc/Notifier.ts";
 import { PochanState } from "../view/PdkView.ts";
 import { type PdkPresenter, PdkTableStage } from "./PdkPresenter.ts";
@@ -531,7 +532,9 @@ describe("treasure task, share rewards, piggy bank and voice room", () => {
         init({ getComponent: () => ({ init: (record: unknown) => draws.push(record) }) });
       },
     });
-    Object.assign(kit.svrCfg, { getPromoteData: () => ({ is_share_treasure: true }) });
+    // The switch comes with the hall's promoter statistics, not with the invite details.
+    kit.svrCfg.activitySvrStat = { is_share_treasure: true };
+    kit.svrCfg.setPromoteData({ is_open: true });
   });
 
   const task = { need_win: 3, cur_win: 1, min_treasure: 1, max_treasure: 5 };
@@ -580,9 +583,19 @@ describe("treasure task, share rewards, piggy bank and voice room", () => {
     const seen: unknown[] = [];
     panel.showShareBtn = (m) => seen.push(["offer", m]);
     panel.getShareReward = (m) => seen.push(["reward", m]);
+    // Both wait behind the deal on show, and each releases the gate for the next message.
+    msg("PDK_START_GAME_NTF", { lord_player_id: SELF, spade3_first: false });
+    msg("PDK_DEAL_NTF", { cards: [...HAND] });
     msg("ROOM_SHARE_REWARD_NTF", { share_type: 1000, surplus_count: 3 });
     msg("WELF_SHARE_REWARD_GET_RSP", { share_type: 1000, reward_coin: 70, surplus_count: 2 });
-    expect(seen.map((s) => (s as unknown[])[0])).toEqual(["offer", "reward"]);
+    msg("PDK_NEXT_STAGE_NTF", { stage: PdkTableStage.PDK_STAGE_PLAYING });
+    expect([seen, presenter.gameState !== PdkTableStage.PDK_STAGE_PLAYING]).toEqual([[], true]);
+    kit.advance(5);
+    expect(seen).toMatchObject([
+      ["offer", { share_type: 1000, surplus_count: 3 }],
+      ["reward", { share_type: 1000, reward_coin: 70, surplus_count: 2 }],
+    ]);
+    expect(presenter.gameState).toBe(PdkTableStage.PDK_STAGE_PLAYING);
   });
 
   it.each([
@@ -594,10 +607,18 @@ describe("treasure task, share rewards, piggy bank and voice room", () => {
     expect(kit.room.getDataByKey("piggyBankData") !== undefined).toBe(kept);
   });
 
-  it("sends no voice request in a coin room", () => {
+  it("asks for no chat room and sends no voice request in a coin room, even on the release servers", () => {
+    const env = SvrName;
+    setGameUrl("Release");
+    const rooms: unknown[][] = [];
+    Object.assign(GVarH5.sdk, { requestChatRoomUrl: (...a: unknown[]) => rooms.push(a) });
     presenter._reqChatRoomUrl();
     presenter._reqEnterVoiceRoom();
+    GVarH5.dispatchUIEvent("Enter_ForeGround");
+    GVarH5.dispatchUIEvent("Enter_BackGround");
     GVarH5.dispatchUIEvent("exitVoIPChatSuccess");
+    setGameUrl(env);
+    expect(rooms).toEqual([]);
     expect(sentNames().filter((n) => n.startsWith("MSGSVR"))).toEqual([]);
   });
 });

@@ -308,12 +308,16 @@ describe("voice room", () => {
     ["a live friend room on the release servers", "Release", false, 1],
     ["a test environment", "Test", false, 0],
     ["a replay", "Release", true, 0],
-  ])("voice request for %s", (_case, env, replay, count) => {
+  ])("chat room and voice state for %s", (_case, env, replay, count) => {
     table();
     setGameUrl(env);
     Object.assign(kit.room, { isReplay: replay });
+    const rooms: unknown[][] = [];
+    Object.assign(GVarH5.sdk, { requestChatRoomUrl: (...a: unknown[]) => rooms.push(a) });
     const before = sent("MSGSVR_ENTER_VOICE_ROOM_REQ").length;
+    presenter._reqChatRoomUrl();
     presenter._reqEnterVoiceRoom();
+    expect(rooms).toEqual(count ? [["123456", true]] : []);
     expect(sent("MSGSVR_ENTER_VOICE_ROOM_REQ").length - before).toBe(count);
   });
 });

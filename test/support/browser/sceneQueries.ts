@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 // Queries of the running scene for browser tests of the test pages, which publish their booted
-// client as `window.gameClient`. The first two run inside the page (pass them to
+// client as `window.gameClient`. The first three run inside the page (pass them to
 // `page.evaluate`), so they use nothing from outside their own bodies.
 
 type PageWindow = Window & { gameClient: import("../../../src/render/bootBrowser.ts").BootedClient };
@@ -24,6 +24,12 @@ export function textsUnder(path: string): string[] | null {
   return out;
 }
 
+/** Whether the node at that path below the canvas is shown. */
+export function shownAt(path: string): boolean {
+  const w = window as unknown as PageWindow;
+  return w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path)?.activeInHierarchy ?? false;
+}
+
 /** Page position of the centre of the node at that path below the canvas. */
 export function pageCentreOf(path: string): { x: number; y: number } {
   const w = window as unknown as PageWindow;
@@ -36,5 +42,34 @@ export function pageCentreOf(path: string): { x: number; y: number } {
 /** Clicks the mouse on the centre of the node at that path below the canvas. */
 export async function clickNodeAt(page: Page, path: string): Promise<void> {
   const at = await page.evaluate(pageCentreOf, path);
+  await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * Page position of the centre of the first shown node under the path whose label reads the
+ * text (for lists whose entries share one node name). Runs inside the page.
+ */
+export function pageCentreOfText([path, text]: readonly [string, string]): { x: number; y: number } {
+  const w = window as unknown as PageWindow;
+  const root = w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path);
+  type SceneNode = NonNullable<typeof root>;
+  const search = (n: SceneNode): SceneNode | null => {
+    if (!n.activeInHierarchy) return null;
+    if ((n.getComponent("Label") as { text?: string } | null)?.text === text) return n;
+    for (const child of n.children) {
+      const hit = search(child);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const node = root ? search(root) : null;
+  if (!node) throw new Error(`no label ${text} under ${path}`);
+  const b = node.getWorldBounds();
+  return w.gameClient.renderer.designToPage(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+/** Clicks the mouse on the label that reads the text under the node at that path. */
+export async function clickTextAt(page: Page, path: string, text: string): Promise<void> {
+  const at = await page.evaluate(pageCentreOfText, [path, text] as const);
   await page.mouse.click(at.x, at.y);
 }

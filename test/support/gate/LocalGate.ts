@@ -11,6 +11,7 @@ import { MjFriendRoomServer } from "./mjFriendRoom.ts";
 import { MjRoundServer } from "./mjRound.ts";
 import { MjRuleRoundServer } from "./mjRuleRounds.ts";
 import { PdkRoad } from "./pdkRoad.ts";
+import { ReplayServer } from "./replayRoad.ts";
 import { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import { TestGate } from "./TestGate.ts";
 import { TreasureServer } from "./treasureRoad.ts";
@@ -18,11 +19,14 @@ import { WelfareServer } from "./welfareRoad.ts";
 
 // The gate and the web API of a local run, both on 127.0.0.1: the gate plays the server's side
 // of the main road, the economy, the treasure draws, the hall's dialogs, gifts and paying
-// activities over the shipped schema, and the web API checks signatures with the local
-// salt and answers the gate address.
+// activities, the records and their replays over the shipped schema, and the web API checks
+// signatures with the local salt and answers the gate address.
 
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
 export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
+
+/** The friend room's pause between its bots' steps, so its invitation panel and vote are seen. */
+const FRIEND_ROOM_STEP_MS = 400;
 
 export type LocalGateOptions = {
   /** Path of the schema descriptor; the shipped "public/AllPB.json" by default. */
@@ -40,6 +44,10 @@ export type LocalGateOptions = {
   pdkSeed?: number;
   /** Pause of the run-fast gate before each of its steps, in milliseconds. */
   pdkStepMs?: number;
+  /** Every new player's first hall entry resumes the XueZhan friend room; off by default. */
+  mjFriendDesk?: boolean;
+  /** Pause of the mahjong friend room before each bot's step (400 ms by default). */
+  mjFriendStepMs?: number;
 };
 
 export type LocalGate = {
@@ -73,8 +81,14 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   }).install(gate);
   new EconomyServer(road).install(gate);
   const mjRound = new MjRoundServer().install(gate, road);
+  // Installed after the hall sync, whose history answer it replaces with the player's own games,
+  // and before the tables that take the animation acknowledgements of their own desks.
+  new ReplayServer(road, mjRound).install(gate);
   new MjRuleRoundServer().install(gate, road);
-  const friendRoom = new MjFriendRoomServer().install(gate, road);
+  const friendRoom = new MjFriendRoomServer({
+    newPlayersAtDesk: options.mjFriendDesk ?? false,
+    stepMs: options.mjFriendStepMs ?? FRIEND_ROOM_STEP_MS,
+  }).install(gate, road);
   // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
@@ -89,6 +103,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   const welfare = new WelfareServer(road, {
     ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
   }).install(gate);
+  friendRoom.leaveOnOtherRooms(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),

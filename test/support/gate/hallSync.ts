@@ -111,9 +111,11 @@ const friendRound = (round: number, scores: ReadonlyArray<readonly [bigint, numb
   player_scores: scores.map(([player_id, score]) => ({ player_id, score: BigInt(score) })),
 });
 
-/** The friend-room history: a XueZhan game of one round and a run-fast game of two, among the bots. */
-export function friendRoomHistory(): PbRecord[] {
-  const ownId = 90004n;
+/**
+ * The friend-room history: a XueZhan game of one round and a run-fast game of two, of the player
+ * (a fourth bot unless named) with the bots.
+ */
+export function friendRoomHistory(ownId = 90004n, ownName = "机器人四"): PbRecord[] {
   const finish = BigInt(Math.floor(Date.UTC(2026, 11, 31, 12, 0, 0) / 1000));
   return [
     {
@@ -122,7 +124,7 @@ export function friendRoomHistory(): PbRecord[] {
       finish_time: finish,
       desk_info: { room_number: 246810, player_count: 4, round_count: 4 },
       room_players: [
-        friendPlayer(ownId, "机器人四", 12, 8),
+        friendPlayer(ownId, ownName, 12, 8),
         friendPlayer(90001n, "机器人一", -4),
         friendPlayer(90002n, "机器人二", -4),
         friendPlayer(90003n, "机器人三", -4),
@@ -143,7 +145,7 @@ export function friendRoomHistory(): PbRecord[] {
       desk_info: { room_number: 135790, player_count: 3, round_count: 8 },
       room_players: [
         friendPlayer(90001n, "机器人一", 6, 8),
-        friendPlayer(ownId, "机器人四", -2),
+        friendPlayer(ownId, ownName, -2),
         friendPlayer(90002n, "机器人二", -4),
       ],
       track_records: [

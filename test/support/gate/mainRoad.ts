@@ -2,6 +2,7 @@ import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { answerHeartbeats } from "./GateScenarios.ts";
 import { answerHallSync } from "./hallSync.ts";
 import { XUEZHAN_GAME, XUEZHAN_LEVEL } from "./mjRound.ts";
+import { levelHorses, RULE_GAMES } from "./mjRuleRounds.ts";
 import type { SignedHttpEndpoint } from "./SignedHttpEndpoint.ts";
 import type { GateConnection, TestGate } from "./TestGate.ts";
 
@@ -31,6 +32,7 @@ export const ROAD_GAMES: readonly PbRecord[] = [
   XUEZHAN_GAME,
   { game_id: 1001, game_name: "推倒胡", min_people: 4, max_people: 4 },
   { game_id: 2002, game_name: "跑得快", min_people: 3, max_people: 3 },
+  ...RULE_GAMES,
 ];
 
 /** Four levels of every served game: name, base score, coin range and the advertised players. */
@@ -41,7 +43,10 @@ const LEVEL_TABLE: ReadonlyArray<readonly [string, number, bigint, bigint]> = [
   ["高级场", 10000, 500000n, -1n],
 ];
 
-/** XueZhan's first level is the one the local mahjong round plays (any coins, its own routine). */
+/**
+ * XueZhan's first level is the one the local mahjong round plays (any coins, its own routine);
+ * the levels of the horse rule sets say how many horses their desks play.
+ */
 export const ROAD_LEVELS: readonly PbRecord[] = ROAD_GAMES.flatMap((game, g) =>
   LEVEL_TABLE.map(([level_name, base_scores, low_scores, high_scors], i) =>
     game === XUEZHAN_GAME && i === 0
@@ -54,6 +59,7 @@ export const ROAD_LEVELS: readonly PbRecord[] = ROAD_GAMES.flatMap((game, g) =>
           low_scores,
           high_scors,
           show_people: (4 - i) * 30 + g * 7,
+          ...levelHorses(Number(game["game_id"]), i + 1),
         },
   ),
 );

@@ -1,15 +1,19 @@
+import type { WebSocket } from "ws";
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { GAME_PROXY_ROWS } from "../../../src/game/model/GameProxy.ts";
 import { MJ_GAME_PROXY_ROWS } from "../../../src/mj/model/MjGameProxy.ts";
 import type { RoadServer } from "./mainRoad.ts";
-import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
+import { GateConnection, type GateFrame, type TestGate } from "./TestGate.ts";
 
 // The server's side of a XueZhan coin round. After a match at a XueZhan level the gate forms a
 // desk of the player and three bots, deals, runs the swap and the missing-suit stages, lets the
 // bots draw and discard their drawn tile, offers the player a peng, hands the player a
 // self-drawn win, lets two bots win on one discard, and settles. It checks the body of every
 // request it reacts to (faults go to the gate's list), answers continue with a new round on the
-// same desk and quit with its reply, and keeps what it sent as a recording for a replay.
+// same desk and quit with its reply, and keeps what it sent as a recording for a replay, each
+// message with its recipients. The same round also plays without a connection, against a player
+// who takes the suggestions, pengs, wins and discards the last tile it may: its recording is the
+// round a replay of the records shows.
 
 /** The table's messages as the client registers them, and the treasure-task query it sends on entry. */
 export const MJ_ROUND_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
@@ -72,15 +76,32 @@ const DIRECTION_CLOCKWISE = 0;
 type Step =
   "deal" | "swap" | "swapDone" | "dingque" | "discard" | "claim" | "win" | "winAck" | "othersAck" | "over";
 
-/** One message the player received, as a recording keeps it. */
+/** One message of the round as a recording keeps it: its recipients, none when it went to everyone. */
 export interface RecordedMessage {
   readonly name: string;
   readonly body: PbRecord;
+  readonly players: readonly bigint[];
+}
+
+/** The seated players of a desk and the recording of its round. */
+export interface RecordedRound {
+  readonly players: readonly PbRecord[];
+  readonly recording: readonly RecordedMessage[];
+}
+
+/** Who a desk seats: the player's id, name and coins. */
+interface Seated {
+  readonly playerId: bigint;
+  readonly nickName: string;
+  readonly coin: bigint;
 }
 
 interface Desk {
   readonly conn: GateConnection;
   readonly ownId: bigint;
+  readonly players: readonly PbRecord[];
+  /** Where the desk's messages are recorded: the server's latest round, or an offline round's own. */
+  readonly recording: RecordedMessage[];
   ownCoin: bigint;
   botCoins: bigint[];
   step: Step;
@@ -143,32 +164,26 @@ export class MjRoundServer {
     return desk;
   }
 
-  private send(desk: Desk, name: string, body: PbRecord, recorded: PbRecord | null = body): void {
+  /** Sends to the player and records the message (or the recorded form given) for its recipients. */
+  private send(
+    desk: Desk,
+    name: string,
+    body: PbRecord,
+    recorded: PbRecord | null = body,
+    players: readonly bigint[] = [],
+  ): void {
     desk.conn.send(name, body);
-    if (recorded) this.recording.push({ name, body: recorded });
+    if (recorded) desk.recording.push({ name, body: recorded, players });
   }
 
-  private createDesk(conn: GateConnection): void {
-    const account = this.road?.account(conn);
-    if (!account) {
-      this.fault(conn, "a match before a login");
-      return;
-    }
-    const desk: Desk = {
-      conn,
-      ownId: account.playerId,
-      ownCoin: account.coin,
-      botCoins: BOT_IDS.map(() => BOT_COIN),
-      step: "over",
-      hand: [],
-      melds: [],
-      discards: 0,
-      round: 0,
-      dingque: 0,
-    };
-    this.desks.set(conn, desk);
+  /** Sends to the player only. */
+  private sendOwn(desk: Desk, name: string, body: PbRecord): void {
+    this.send(desk, name, body, body, [desk.ownId]);
+  }
+
+  private newDesk(conn: GateConnection, own: Seated, recording: RecordedMessage[]): Desk {
     const players: PbRecord[] = [
-      { player_id: desk.ownId, name: account.nickName, coin: desk.ownCoin, seat: 0, gender: 1, avatar: "" },
+      { player_id: own.playerId, name: own.nickName, coin: own.coin, seat: 0, gender: 1, avatar: "" },
       ...BOT_IDS.map((id, i) => ({
         player_id: id,
         name: `机器人${i + 1}`,
@@ -178,13 +193,86 @@ export class MjRoundServer {
         avatar: "",
       })),
     ];
+    return {
+      conn,
+      ownId: own.playerId,
+      players,
+      recording,
+      ownCoin: own.coin,
+      botCoins: BOT_IDS.map(() => BOT_COIN),
+      step: "over",
+      hand: [],
+      melds: [],
+      discards: 0,
+      round: 0,
+      dingque: 0,
+    };
+  }
+
+  private createDesk(conn: GateConnection): void {
+    const account = this.road?.account(conn);
+    if (!account) {
+      this.fault(conn, "a match before a login");
+      return;
+    }
+    const desk = this.newDesk(conn, account, this.recording);
+    this.desks.set(conn, desk);
     this.recording.length = 0;
     this.send(desk, "MATCH_SUC_CREATE_DESK_NTF", {
-      players,
+      players: desk.players.map((p) => ({ ...p })),
       game_id: XUEZHAN_GAME_ID,
       level_id: XUEZHAN_LEVEL["level_id"] as number,
     });
     this.startRound(desk);
+  }
+
+  /**
+   * The round played without a connection from the deal to the settlement, seen by everyone at
+   * the desk: its recording starts with the round, as a friend room records it. The player takes
+   * the suggested swap and suit, pengs, wins when offered and otherwise discards the last tile of
+   * its offer. Nothing is sent; a step the round does not reach is a gate fault.
+   */
+  recordRound(gate: TestGate, own: Seated): RecordedRound {
+    const conn = new GateConnection(0, gate, { protocol: "net" } as unknown as WebSocket);
+    conn.closed = true;
+    const desk = this.newDesk(conn, own, []);
+    this.desks.set(conn, desk);
+    const frame = (name: string, body: PbRecord): GateFrame => ({
+      msgId: gate.schema.MsgID[name] ?? 0,
+      name,
+      header: {},
+      body,
+      bodyBytes: new Uint8Array(),
+      raw: new Uint8Array(),
+      conn,
+    });
+    const cartoon = (type: number) =>
+      this.onCartoonFinish(frame("ROOM_CARTOON_FINISH_REQ", { cartoon_type: type }), conn);
+    try {
+      this.startRound(desk);
+      cartoon(CTNT_FAPAI);
+      this.onSwap(frame("ROOM_HUANSANZHANG_REQ", { cards: [...SWAP_SUGGESTED], sure: true }), conn);
+      cartoon(CTNT_HUANSANZHANG);
+      this.onDingque(frame("ROOM_DINGQUE_REQ", { color: DINGQUE_SUGGESTED }), conn);
+      for (let turn = 0; desk.step !== "over"; turn++) {
+        const step = desk.step;
+        if (turn > 20) {
+          this.fault(conn, `the offline round stuck at step ${step}`);
+          break;
+        }
+        if (step === "discard") {
+          const card = [...new Set(desk.hand)].at(-1) ?? 0;
+          this.onDiscard(frame("ROOM_CHUPAI_REQ", { card }), conn);
+        } else if (step === "claim") {
+          this.onAction(frame("ROOM_XINGPAI_ACTION_REQ", { action_id: XA_PENG }), conn);
+        } else if (step === "win") {
+          this.onAction(frame("ROOM_XINGPAI_ACTION_REQ", { action_id: XA_HU }), conn);
+        } else cartoon(CTNT_FAPAI);
+      }
+    } finally {
+      this.desks.delete(conn);
+    }
+    return { players: desk.players, recording: desk.recording };
   }
 
   private startRound(desk: Desk): void {
@@ -207,7 +295,8 @@ export class MjRoundServer {
       ...BOT_IDS.map((id) => ({ player_id: id, card_count: 13 })),
     ];
     desk.conn.send("ROOM_FAPAI_NTF", { cards: [...OWN_DEAL], player_card_counts: counts });
-    this.recording.push({
+    desk.recording.push({
+      players: [],
       name: "VIDEO_MAJONG_FAPAI",
       body: {
         player_cards: [
@@ -236,7 +325,7 @@ export class MjRoundServer {
         break;
       case "swapDone":
         desk.step = "dingque";
-        this.send(desk, "ROOM_DINGQUE_NTF", { color: DINGQUE_SUGGESTED });
+        this.sendOwn(desk, "ROOM_DINGQUE_NTF", { color: DINGQUE_SUGGESTED });
         break;
       case "winAck":
         this.afterOwnWin(desk);
@@ -275,7 +364,8 @@ export class MjRoundServer {
       out_cards: cards,
       direction: DIRECTION_CLOCKWISE,
     });
-    this.recording.push({
+    desk.recording.push({
+      players: [],
       name: "VIDEO_MAJONG_HUANSANZHANG",
       body: {
         player_cards: [
@@ -309,7 +399,7 @@ export class MjRoundServer {
   }
 
   private offerDiscard(desk: Desk, extra: PbRecord = {}): void {
-    this.send(desk, "ROOM_ZIXUN_NTF", { enable_chupai_cards: [...new Set(desk.hand)], ...extra });
+    this.sendOwn(desk, "ROOM_ZIXUN_NTF", { enable_chupai_cards: [...new Set(desk.hand)], ...extra });
     this.send(desk, "ROOM_COUNT_DOWN_NTF", { count_down: 15, add_count_down: 0, player_id: desk.ownId });
   }
 
@@ -329,7 +419,7 @@ export class MjRoundServer {
       this.botTurn(desk, 0, PENG_TILE);
       if (desk.hand.filter((t) => t === PENG_TILE).length >= 2) {
         desk.step = "claim";
-        this.send(desk, "ROOM_CHUPAIWENXUN_NTF", { card: PENG_TILE, enable_peng: true, enable_qi: true });
+        this.sendOwn(desk, "ROOM_CHUPAIWENXUN_NTF", { card: PENG_TILE, enable_peng: true, enable_qi: true });
         return;
       }
       this.botsThenOwnWinDraw(desk, 1);
@@ -338,10 +428,12 @@ export class MjRoundServer {
     this.botsThenOwnWinDraw(desk, 0);
   }
 
-  /** Bot `index` draws `tile` (hidden from the player) and discards it. */
+  /** Bot `index` draws `tile` (hidden from the others, recorded for the bot itself) and discards it. */
   private botTurn(desk: Desk, index: number, tile: number): void {
     const id = BOT_IDS[index] ?? 0n;
-    this.send(desk, "ROOM_MOPAI_NTF", { player: id, card: 0 });
+    const others = [desk.ownId, ...BOT_IDS.filter((b) => b !== id)];
+    this.send(desk, "ROOM_MOPAI_NTF", { player: id, card: 0 }, { player: id, card: 0 }, others);
+    desk.recording.push({ name: "ROOM_MOPAI_NTF", body: { player: id, card: tile }, players: [id] });
     this.send(desk, "ROOM_CHUPAI_NTF", { player: id, card: tile });
   }
 
@@ -351,7 +443,7 @@ export class MjRoundServer {
     for (let i = first; i < BOT_IDS.length; i++) this.botTurn(desk, i, tiles[i] ?? 33);
     desk.hand.push(WIN_TILE);
     desk.step = "win";
-    this.send(desk, "ROOM_MOPAI_NTF", { player: desk.ownId, card: WIN_TILE });
+    this.sendOwn(desk, "ROOM_MOPAI_NTF", { player: desk.ownId, card: WIN_TILE });
     this.offerDiscard(desk, { enable_zimo: true, hu_type: HT_ZIMO });
   }
 
@@ -450,7 +542,7 @@ export class MjRoundServer {
         ...BOT_IDS.map((id) => ({ player_id: id, cards_group: [{ type: CGT_HAND, cards: [...BOT_HAND] }] })),
       ],
     });
-    this.send(desk, "ROOM_ROUND_SETTLE", {
+    this.sendOwn(desk, "ROOM_ROUND_SETTLE", {
       pid: desk.ownId,
       bill_detail: [{ setle_type: 0, hu_type: HT_ZIMO, score: 3n * BASE, related_pid: [...BOT_IDS] }],
       bill_players_info: [
@@ -472,7 +564,7 @@ export class MjRoundServer {
     }
     conn.reply(frame, "MATCH_CONTINUE_RSP", { err_code: 0 });
     if (body["cancel"] === true) return;
-    this.recording.length = 0;
+    desk.recording.length = 0;
     for (const id of BOT_IDS) this.send(desk, "CONTINUE_READY_NTF", { player_id: id });
     this.startRound(desk);
   }

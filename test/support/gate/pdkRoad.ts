@@ -45,8 +45,6 @@ export const PDK_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
   ["ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", "activityserver.ActivitySvrUpdateTreasureTaskNtf"],
-  ["ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", "activityserver.ActivitySvrShareTreasureTaskReq"],
-  ["ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", "activityserver.ActivitySvrShareTreasureTaskRsp"],
   ["MONEY_CHANGE_NTF", "hall.MoneyChangeNtf"],
   ["JOIN_PLAYER_ROOM_REQ", "room.JoinPlayerRoomReq"],
   ["JOIN_PLAYER_ROOM_RSP", "room.JoinPlayerRoomRsp"],
@@ -339,9 +337,6 @@ export class PdkRoad {
         max_treasure: 5,
       });
     });
-    gate.on("ACTIVITYSVR_SHARE_TREASURE_TASK_REQ", (frame, conn) =>
-      conn.reply(frame, "ACTIVITYSVR_SHARE_TREASURE_TASK_RSP", { err_code: 0, pos_id: TREASURE_PRIZE }),
-    );
     gate.on("WELF_SHARE_REWARD_GET_REQ", (frame, conn) => {
       const score = BigInt(Number(frame.body?.["total_score"] ?? 0));
       const account = this.road.account(conn);
@@ -425,7 +420,7 @@ export class PdkRoad {
     desk.over = false;
     desk.last = null;
     const lead = desk.seats.findIndex((s) => s.hand.includes(4 * 16 + 3));
-    desk.turn = lead < 0 ? 0 : lead;
+    desk.turn = Math.max(lead, 0);
     const conn = desk.conn;
     conn.send("PDK_START_GAME_NTF", {
       lord_player_id: desk.seats[desk.turn]?.playerId ?? 0n,
@@ -637,9 +632,12 @@ export class PdkRoad {
       if (action === PRA_READY) this.friendReady(desk, desk.friend, desk.account.playerId);
       else if (action === PRA_APPLY_DISMISS) this.friendDismiss(desk);
     });
-    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn) =>
-      conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 }),
-    );
+    // The voice room of a connection without a run-fast friend desk is the mahjong friend room's.
+    const enterVoice = gate.handlerOf("MSGSVR_ENTER_VOICE_ROOM_REQ");
+    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, g) => {
+      if (!this.desks.get(conn)?.friend && enterVoice) enterVoice(frame, conn, g);
+      else conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 });
+    });
     return this;
   }
 
