@@ -246,10 +246,13 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
     );
   }
 
-  /** Adds a dialog over the table, turned upright again when the table node is turned (the mahjong table lies on its side). */
+  /**
+   * Adds a dialog over the table. On the mahjong table, which lies on its side in the portrait
+   * canvas, the dialog turns with the table as its chrome does, so the player reads it the way
+   * the phone is held.
+   */
   protected placeOverTable(node: Node, zIndex: number): void {
     this.node.addChild(node, zIndex);
-    node.angle = -this.node.angle;
   }
 
   /** Loads and instantiates a prefab while the view lives; a prefab the build lacks is logged. */

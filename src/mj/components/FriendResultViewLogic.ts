@@ -173,7 +173,7 @@ export class FriendResultViewLogic extends Component {
 registerComponent("FriendResultViewLogic", FriendResultViewLogic);
 
 function buildSlot(i: number): Node {
-  const slot = spriteNode(`player_${i}`, "panel_item", 150, 440, -240 + i * 160, 20);
+  const slot = spriteNode(`player_${i}`, "panel_item", 150, 440, -240 + i * 160, 15);
   slot.addChild(spriteNode("ranking", "rank_1", 60, 60, 0, 180));
   const head = slot.addChild(new Node("head"));
   head.setPosition(0, 110);
@@ -196,14 +196,14 @@ export function buildFriendResult(): Node {
   // The dialog and its backdrop cover the table it opens on, portrait or landscape.
   fillParent(root);
   fillParent(root.addChild(blackNode()));
-  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 700));
-  const name = bg.addChild(labelNode("gameName", "", 32, 0, 310));
-  const room = bg.addChild(labelNode("roomInfo", "", 22, -160, 265));
-  const time = bg.addChild(labelNode("textTime", "", 22, 160, 265));
+  const bg = root.addChild(spriteNode("bg", "result_bg", 700, 680));
+  const name = bg.addChild(labelNode("gameName", "", 32, 0, 300));
+  const room = bg.addChild(labelNode("roomInfo", "", 22, -160, 258));
+  const time = bg.addChild(labelNode("textTime", "", 22, 160, 258));
   const slots = Array.from({ length: SLOTS }, (_, i) => bg.addChild(buildSlot(i)));
-  const share = bg.addChild(buttonNode("share", "yellow", -150, -270, 220, 80));
+  const share = bg.addChild(buttonNode("share", "yellow", -150, -262, 220, 80));
   share.addChild(labelNode("Label", "分享战绩", 28));
-  const close = bg.addChild(buttonNode("close", "blue", 150, -270, 220, 80));
+  const close = bg.addChild(buttonNode("close", "blue", 150, -262, 220, 80));
   close.addChild(labelNode("Label", "返回大厅", 28));
   const tips = bg.addChild(
     labelNode(
@@ -211,7 +211,7 @@ export function buildFriendResult(): Node {
       "点击“分享战绩”后，长按可将截图发送给好友，在大厅“战绩”可查看本次回放。",
       18,
       0,
-      -328,
+      -318,
       660,
     ),
   );

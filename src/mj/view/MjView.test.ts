@@ -388,7 +388,8 @@ describe("dialogs over the table", () => {
     GVarH5.resMgr.loadRes = (_type, path, callback) => callback(prefabs.get(path));
   });
 
-  // The table lies on its side under the portrait canvas; a dialog placed on it stands upright.
+  // The table lies on its side under the portrait canvas; a dialog placed on it turns with it, as
+  // the chrome does, and lies on the screen.
   it.each([
     [
       "the dismiss vote",
@@ -396,15 +397,20 @@ describe("dialogs over the table", () => {
       () => view.updateDismissDialog({ action: 6, player_id: 1 } as never),
     ],
     ["the final standings", "friendResult", () => view.showFriendResult({ tracks: [] })],
-  ])("%s opens upright: its panel keeps its own width and height on the screen", (_name, nodeName, open) => {
+  ])("%s opens along the table: its panel turns with it and lies on the screen", (_name, nodeName, open) => {
     open();
     const panel = view.node.getChildByName(nodeName)?.getChildByName("bg");
     if (!panel) throw new Error(`no ${nodeName}`);
     const onScreen = panel.getWorldBounds();
+    const screen = (director.getScene()?.getChildByName("Canvas") as Node).getWorldBounds();
     expect(view.node.angle).not.toBe(0);
     expect(panel.width).not.toBe(panel.height);
-    expect(onScreen.width).toBeCloseTo(panel.width * Math.abs(panel.scaleX));
-    expect(onScreen.height).toBeCloseTo(panel.height * Math.abs(panel.scaleY));
+    expect(onScreen.width).toBeCloseTo(panel.height * Math.abs(panel.scaleY));
+    expect(onScreen.height).toBeCloseTo(panel.width * Math.abs(panel.scaleX));
+    expect(onScreen.x).toBeGreaterThanOrEqual(screen.x);
+    expect(onScreen.y).toBeGreaterThanOrEqual(screen.y);
+    expect(onScreen.x + onScreen.width).toBeLessThanOrEqual(screen.x + screen.width);
+    expect(onScreen.y + onScreen.height).toBeLessThanOrEqual(screen.y + screen.height);
   });
 });
 
