@@ -402,7 +402,9 @@ describe("dialogs over the table", () => {
     const panel = view.node.getChildByName(nodeName)?.getChildByName("bg");
     if (!panel) throw new Error(`no ${nodeName}`);
     const onScreen = panel.getWorldBounds();
-    const screen = (director.getScene()?.getChildByName("Canvas") as Node).getWorldBounds();
+    const canvas = director.getScene()?.getChildByName("Canvas");
+    if (!canvas) throw new Error("no canvas");
+    const screen = canvas.getWorldBounds();
     expect(view.node.angle).not.toBe(0);
     expect(panel.width).not.toBe(panel.height);
     expect(onScreen.width).toBeCloseTo(panel.height * Math.abs(panel.scaleY));
