@@ -97,22 +97,25 @@ function withClickSound(node: Node): Node {
   return node;
 }
 
-/** The replay bar: an input blocker over the table and the control strip at the top. */
+/**
+ * The replay bar: an input blocker over the table and the control strip along the top edge, over
+ * the rim's top bar and clear of the opposite seat's tiles.
+ */
 export function buildReplayMgr(): Node {
   const root = new Node("ReplayMgr");
   root.setContentSize(1280, 720);
   root.addComponent(InputBlocker);
   const control = root.addChild(new Node("controlNode"));
-  control.setPosition(0, 300);
-  control.addChild(spriteNode("img_bg", "panel_dark", 560, 110));
-  control.addChild(withClickSound(buttonNode("btn_return", "grey_返回", -180, 0, 150, 80)));
-  const play = control.addChild(withClickSound(buttonNode("btn_play", "green_播放", 0, 0, 150, 80)));
-  control.addChild(withClickSound(buttonNode("btn_Speed", "blue_倍速", 180, 0, 150, 80)));
-  const label = control.addChild(labelNode("speed_lab", "3倍速", 28, 180, -70));
+  control.setPosition(0, 322);
+  control.addChild(spriteNode("img_bg", "panel_dark", 660, 76));
+  control.addChild(withClickSound(buttonNode("btn_return", "grey_返回", -180, 0, 150, 60)));
+  const play = control.addChild(withClickSound(buttonNode("btn_play", "green_播放", 0, 0, 150, 60)));
+  control.addChild(withClickSound(buttonNode("btn_Speed", "blue_倍速", 180, 0, 150, 60)));
+  const label = control.addChild(labelNode("speed_lab", "3倍速", 28, 290, 0));
   control.addChild(new Node("tips"));
   const bar = root.addComponent(ReplayMgr) as ReplayMgr;
-  bar.palyImg = new SpriteFrame("btn_green_播放", 150, 80);
-  bar.pauseImg = new SpriteFrame("btn_yellow_暂停", 150, 80);
+  bar.palyImg = new SpriteFrame("btn_green_播放", 150, 60);
+  bar.pauseImg = new SpriteFrame("btn_yellow_暂停", 150, 60);
   bar.LabSpeed = label;
   bar.playBtn = play;
   return root;
