@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../test/support/app/appHarness.ts";
 import { registerCommonWidgetPrefabs } from "../common/components/CommonWidgetPrefabs.ts";
 import { GameID } from "../common/define/GameDefine.ts";
-import { MjPrefabs } from "../common/define/MjResDefine.ts";
-import { CommonPrefabs, HallPrefabs } from "../common/define/ResDefine.ts";
+import { CommonPrefabs } from "../common/define/ResDefine.ts";
+import { UIMgr } from "../core/utils/UIMgr.ts";
 import { ViewUtils } from "../core/utils/ViewUtils.ts";
 import { director } from "../engine/Director.ts";
-import { instantiate, Label, type Node, prefabs, Sprite } from "../engine/index.ts";
-import { ChromePrefabs } from "./components/ChromePrefabs.ts";
+import { Label, type Node, prefabs, Sprite } from "../engine/index.ts";
+import { registerHallPrefabs } from "../hall/HallPrefabs.ts";
 import { registerTableChromePrefabs } from "./components/TableChromePrefabs.ts";
 import { buildMjScene } from "./MjScene.ts";
 
@@ -17,6 +17,12 @@ import { buildMjScene } from "./MjScene.ts";
 // dialogs the table opens over itself.
 
 type Box = { x: number; y: number; width: number; height: number };
+type TableOpeners = Record<
+  "updateDismissDialog" | "showFriendResult" | "showAlms",
+  (record: object) => void
+> &
+  Record<"showSetting" | "showHelp" | "openHelp" | "openOpinion", () => void>;
+type RimOpeners = Record<"onClickBill" | "onClickChat", () => void>;
 
 let app: AppHarness;
 let canvas: Node;
@@ -30,9 +36,11 @@ function open(gameId: number, size: { width: number; height: number }): void {
   room.roomType = 0;
   room.playerNum = 4;
   GVarH5.viewUtils = new ViewUtils();
+  GVarH5.uiMgr = new UIMgr();
   Object.assign(GVarH5.ToolCom, { requestHead: () => {} });
   registerTableChromePrefabs();
   registerCommonWidgetPrefabs();
+  registerHallPrefabs();
   const scene = buildMjScene(director);
   director.runScene(scene);
   app.clock.advance(100);
@@ -141,21 +149,31 @@ describe("mahjong table layout", () => {
       }
     });
 
-    it.each([
-      ["the dismiss vote", MjPrefabs.dismissDialog],
-      ["the final standings", MjPrefabs.friendResult],
-      ["the friend room's record", MjPrefabs.game_zhanji],
-      ["the relief offer", CommonPrefabs.AlmsDialog],
-      ["the settings", HallPrefabs.setting],
-      ["the common dialog", CommonPrefabs.General],
-      ["the quick-chat picker", ChromePrefabs.chat],
-    ])("%s opened over the table fits the screen", (_name, path) => {
-      const prefab = prefabs.get(path);
-      if (!prefab) throw new Error(`no prefab ${path}`);
-      const dialog = instantiate(prefab);
-      const host = path === ChromePrefabs.chat ? (table.find("rim_node/chatNode") as Node) : table;
-      host.addChild(dialog, 100);
-      GVarH5.viewUtils.adapPrefab(table, dialog);
+    it.each<[string, (view: TableOpeners, rim: RimOpeners) => void]>([
+      ["the dismiss vote", (view) => view.updateDismissDialog({ action: 6, player_id: 1 })],
+      ["the final standings", (view) => view.showFriendResult({ tracks: [] })],
+      ["the relief offer", (view) => view.showAlms({ alms_num: 1 })],
+      ["the settings", (view) => view.showSetting()],
+      ["the rules help from the menu", (view) => view.showHelp()],
+      ["the rules help from the settings", (view) => view.openHelp()],
+      ["the feedback", (view) => view.openOpinion()],
+      ["the common dialog", () => GVarH5.uiMgr.createDialog(CommonPrefabs.General)],
+      ["the friend room's record", (_view, rim) => rim.onClickBill()],
+      ["the quick-chat picker", (_view, rim) => rim.onClickChat()],
+    ])("%s opened over the table fits the screen", (_name, open) => {
+      app.room().roomModel.roomType = 1;
+      Object.assign(GVarH5.ToolCom, { dateFmt: () => "" });
+      GVarH5.resMgr.loadRes = (_type, path, callback) => callback(prefabs.get(path));
+      const before = new Set<Node>();
+      walk(table, (n) => before.add(n));
+      const rim = table.getChildByName("rim_node")?.getComponent("RimViewLogic") as unknown as RimOpeners;
+      open(table.getComponent("MjView") as unknown as TableOpeners, rim);
+      const opened: Node[] = [];
+      walk(table, (n) => {
+        if (!before.has(n) && n.parent && before.has(n.parent)) opened.push(n);
+      });
+      expect(opened).toHaveLength(1);
+      const dialog = opened[0] as Node;
       const panel = dialog.children.find((c) => c.name !== "black");
       for (const part of panel?.children ?? []) part.active = true;
       app.clock.advance(20);

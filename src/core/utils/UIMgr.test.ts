@@ -6,7 +6,7 @@ import { makeNode, prefabs } from "../../engine/Prefab.ts";
 import { Scene } from "../../engine/Scene.ts";
 import { Controller } from "../mvc/Controller.ts";
 import { autoSetChildrenColor, GetGuestAccount, GetNumStr } from "./Tools.ts";
-import { ZORDER } from "./UIMgr.ts";
+import { fitDialog, ZORDER } from "./UIMgr.ts";
 import { Utils } from "./Utils.ts";
 
 let h: ResourceHarness;
@@ -78,6 +78,25 @@ describe("UIMgr", () => {
     expect(stray.isValid).toBe(false);
     expect(h.doubles.elkLog.records.at(-1)?.data).toEqual({ key: "not find", value: "stray" });
     expect(closedEvents()).toBe(0);
+  });
+});
+
+describe("fitting a dialog to its host", () => {
+  it.each([
+    ["a panel that fits keeps its scale", 700, 700, 1],
+    ["a panel exactly the host's size keeps its scale", 1280, 720, 1],
+    ["a portrait panel on the landscape table shrinks to its height", 700, 960, (720 / 960) * 0.95],
+    ["a panel too wide shrinks to its width", 1600, 400, (1280 / 1600) * 0.95],
+  ])("%s", (_case, width, height, scale) => {
+    const host = makeNode("table", { width: 1280, height: 720 });
+    const dialog = makeNode("dlg", { width: 720, height: 1280 }, [
+      makeNode("black", { width: 720, height: 1280 }),
+      makeNode("baseNode", { width, height }),
+    ]);
+    fitDialog(host, dialog);
+    expect(dialog.getChildByName("baseNode")?.scaleX).toBeCloseTo(scale);
+    expect(dialog.getChildByName("baseNode")?.scaleY).toBeCloseTo(scale);
+    expect(dialog.getChildByName("black")?.scaleX).toBe(1);
   });
 });
 

@@ -19,6 +19,25 @@ export type ZORDER = (typeof ZORDER)[keyof typeof ZORDER];
  * Opens prefab dialogs by path and keeps the list of those still open; tells the client when
  * one opens and when the last one closes.
  */
+/** Share of the host a dialog part that overflowed it is scaled down to. */
+const FIT_SHARE = 0.95;
+
+/**
+ * Scales down each part of a dialog (its children other than the backdrop "black") that is
+ * larger than the host, so a dialog laid out for the portrait canvas fits on the landscape
+ * mahjong table; parts that fit keep their scale.
+ */
+export function fitDialog(host: Node, dialog: Node): void {
+  for (const part of dialog.children) {
+    if (part.name === "black") continue;
+    const width = part.width * Math.abs(part.scaleX);
+    const height = part.height * Math.abs(part.scaleY);
+    if (width <= host.width && height <= host.height) continue;
+    const fit = Math.min(host.width / width, host.height / height) * FIT_SHARE;
+    part.setScale(part.scaleX * fit, part.scaleY * fit);
+  }
+}
+
 export class UIMgr implements UiMgrService {
   readonly _openedDialog: Node[] = [];
 
@@ -47,6 +66,7 @@ export class UIMgr implements UiMgrService {
               node.setContentSize(host.width, host.height);
               black.setContentSize(host.width, host.height);
             }
+            fitDialog(host, node);
           } else {
             GVarH5.elkFileLog.warn("createDialog", { key: "no controller", value: prefabPath });
           }

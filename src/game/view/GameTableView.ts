@@ -6,6 +6,7 @@ import { MjPrefabs } from "../../common/define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../../common/define/ResDefine.ts";
 import type { Presenter } from "../../core/mvc/Presenter.ts";
 import { View } from "../../core/mvc/View.ts";
+import { fitDialog } from "../../core/utils/UIMgr.ts";
 import { AssetType } from "../../engine/Loader.ts";
 import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
@@ -249,10 +250,11 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
   /**
    * Adds a dialog over the table. On the mahjong table, which lies on its side in the portrait
    * canvas, the dialog turns with the table as its chrome does, so the player reads it the way
-   * the phone is held.
+   * the phone is held; a part laid out for the portrait canvas is scaled down to fit.
    */
   protected placeOverTable(node: Node, zIndex: number): void {
     this.node.addChild(node, zIndex);
+    fitDialog(this.node, node);
   }
 
   /** Loads and instantiates a prefab while the view lives; a prefab the build lacks is logged. */
