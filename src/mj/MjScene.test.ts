@@ -158,6 +158,11 @@ describe("mahjong table layout", () => {
       ["the rules help from the settings", (view) => view.openHelp()],
       ["the feedback", (view) => view.openOpinion()],
       ["the common dialog", () => GVarH5.uiMgr.createDialog(CommonPrefabs.General)],
+      [
+        "the voice chat room",
+        () => GVarH5.globalMgr.curController?.createPrefabDialog(CommonPrefabs.chatRoom),
+      ],
+      ["the card draw", () => GVarH5.globalMgr.curController?.createPrefabDialog(CommonPrefabs.chouka)],
       ["the friend room's record", (_view, rim) => rim.onClickBill()],
       ["the quick-chat picker", (_view, rim) => rim.onClickChat()],
     ])("%s opened over the table fits the screen", (_name, open) => {

@@ -5,6 +5,7 @@ import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../../engine/Screen.ts";
 import { ensureRegistry } from "../GlobalRegistry.ts";
+import { fitDialog } from "../utils/UIMgr.ts";
 import { NotifierUI } from "./NotifierUI.ts";
 import type { Presenter } from "./Presenter.ts";
 
@@ -121,6 +122,7 @@ export class Controller extends NotifierUI {
         node.zIndex = DIALOG_ZORDER;
         this.node.addChild(node);
         this.adaptBg(this.node, node);
+        fitDialog(this.node, node);
         callback?.(node);
       },
       showLoading,
