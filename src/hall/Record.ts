@@ -2,7 +2,14 @@ import { formatLimitStr } from "../app/tool/NumberText.ts";
 import { dateFmt } from "../app/tool/TimeText.ts";
 import { GameScore } from "../common/components/GameScore.ts";
 import { HeadDownloader } from "../common/components/HeadDownloader.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
+import {
+  blackNode,
+  buttonNode,
+  darkLabelNode,
+  labelNode,
+  onClick,
+  spriteNode,
+} from "../common/components/WidgetNodes.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import { HallPrefabs } from "../common/define/ResDefine.ts";
 import { NotifierUI } from "../core/mvc/NotifierUI.ts";
@@ -242,7 +249,7 @@ function playerSlot(i: number): Node {
   const slot = new Node(`player${i}`);
   slot.setPosition(-240 + i * 130, -20);
   slot.addChild(spriteNode("head", "head_default", 70, 70, 0, 20)).addComponent(HeadDownloader);
-  slot.addChild(labelNode("name", "", 20, 0, -30));
+  slot.addChild(darkLabelNode("name", "", 20, 0, -30));
   slot.addChild(labelNode("score", "", 22, 0, -56));
   return slot;
 }
@@ -253,19 +260,19 @@ export function buildRecord(): Node {
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
   const base = root.addChild(spriteNode("baseNode", "panel_bg", 700, 1000));
-  base.addChild(labelNode("title", "战绩", 36, 0, 450));
-  base.addChild(labelNode("tip", "仅保留最近3天20条战绩,点击可查看麻将回放", 20, 0, -460));
-  const empty = base.addChild(labelNode("label_empty", RECORD_EMPTY_TEXT, 26));
+  base.addChild(darkLabelNode("title", "战绩", 36, 0, 450));
+  base.addChild(darkLabelNode("tip", "仅保留最近3天20条战绩,点击可查看麻将回放", 20, 0, -460));
+  const empty = base.addChild(darkLabelNode("label_empty", RECORD_EMPTY_TEXT, 26));
   empty.active = false;
   const listNode = base.addChild(new Node("list"));
   listNode.setContentSize(680, 860);
   listNode.addChild(new Node("content"));
   const item = listNode.addChild(spriteNode("item", "item_bg", 680, 170));
   item.addChild(buttonNode("btn_item", "transparent", 0, 0, 680, 170));
-  item.addChild(labelNode("title", "", 24, -250, 60));
-  item.addChild(labelNode("time", "", 18, -60, 60));
-  item.addChild(labelNode("roomid", "", 18, 130, 60));
-  item.addChild(labelNode("roomRound", "", 18, 240, 60));
+  item.addChild(darkLabelNode("title", "", 24, -250, 60));
+  item.addChild(darkLabelNode("time", "", 18, -60, 60));
+  item.addChild(darkLabelNode("roomid", "", 18, 130, 60));
+  item.addChild(darkLabelNode("roomRound", "", 18, 240, 60));
   for (let i = 0; i < 4; i++) item.addChild(playerSlot(i));
   item.addChild(labelNode("money", "", 34, 270, -20)).addComponent(GameScore);
   base.addChild(buttonNode("btn_close", "grey_返回", -290, 450, 100, 64));

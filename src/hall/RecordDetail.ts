@@ -1,7 +1,14 @@
 import { GameScore } from "../common/components/GameScore.ts";
 import { HeadDownloader } from "../common/components/HeadDownloader.ts";
 import { shareScreenshot } from "../common/components/ScreenshotShare.ts";
-import { blackNode, buttonNode, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
+import {
+  blackNode,
+  buttonNode,
+  darkLabelNode,
+  labelNode,
+  onClick,
+  spriteNode,
+} from "../common/components/WidgetNodes.ts";
 import { GlobalDef } from "../common/define/globalDefine.ts";
 import type { PbRecord } from "../core/net/pb/PbValue.ts";
 import { Button } from "../engine/Button.ts";
@@ -176,8 +183,8 @@ function playerSlot(i: number): Node {
   const slot = new Node(`player${i}`);
   slot.setPosition(-255 + i * 170, 330);
   slot.addChild(spriteNode("head", "head_default", 64, 64, 0, 40)).addComponent(HeadDownloader);
-  slot.addChild(labelNode("name", "", 20, 0, -10));
-  slot.addChild(labelNode("winNum", "", 18, 0, -36));
+  slot.addChild(darkLabelNode("name", "", 20, 0, -10));
+  slot.addChild(darkLabelNode("winNum", "", 18, 0, -36));
   slot.addChild(labelNode("money", "", 24, 0, -64)).addComponent(GameScore);
   slot.addChild(spriteNode("winFlag", "win_flag", 40, 40, -40, 70));
   slot.addChild(spriteNode("ownerFlag", "owner_flag", 30, 30, 40, 70));
@@ -190,8 +197,8 @@ export function buildRecordDetail(): Node {
   root.setContentSize(720, 1280);
   root.addChild(blackNode());
   const base = root.addChild(spriteNode("baseNode", "panel_bg", 700, 1000));
-  base.addChild(labelNode("title", "", 34, 0, 450));
-  base.addChild(labelNode("roomInfo", "", 20, 0, 410));
+  base.addChild(darkLabelNode("title", "", 34, 0, 450));
+  base.addChild(darkLabelNode("roomInfo", "", 20, 0, 410));
   const players = base.addChild(new Node("players"));
   for (let i = 0; i < 4; i++) players.addChild(playerSlot(i));
   const strip = base.addChild(new Node("scrollView"));
@@ -206,7 +213,7 @@ export function buildRecordDetail(): Node {
   scroll.vertical = false;
   const item = strip.addChild(new Node("item"));
   item.setContentSize(80, 520);
-  item.addChild(labelNode("roundNum", "", 18, 0, 230));
+  item.addChild(darkLabelNode("roundNum", "", 18, 0, 230));
   for (let i = 0; i < 4; i++) item.addChild(labelNode(`score${i}`, "", 20, 0, 230 - (i + 1) * 90));
   item.addChild(buttonNode("btn_play", "green", 0, -220, 72, 44)).addChild(labelNode("label", "回放", 18));
   base.addChild(spriteNode("arrow_left", "arrow", 30, 60, -335, -120));

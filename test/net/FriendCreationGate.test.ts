@@ -16,7 +16,7 @@ let local: LocalGate;
 let client: RawClient;
 
 beforeAll(async () => {
-  local = await startLocalGate({ pdkStepMs: 2, pdkSeed: 3 });
+  local = await startLocalGate({ pdkStepMs: 2, pdkSeed: 3, mjFriendStepMs: 2 });
 });
 afterEach(() => client.socket.close());
 afterAll(() => local.close());
@@ -29,6 +29,14 @@ async function login(): Promise<bigint> {
   await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "creator" }, "LOGIN_AUTH_RSP_V2");
   return client.received.at(-1)?.body["player_id"] as bigint;
 }
+
+/** The friend table's voice-room entry, as a table sends it when it opens. */
+const enterVoiceRoom = (own: bigint) =>
+  client.exchange(
+    "MSGSVR_ENTER_VOICE_ROOM_REQ",
+    { player_id: own, state_id: 1 },
+    "MSGSVR_ENTER_VOICE_ROOM_RSP",
+  );
 
 const of = (name: string) => client.received.filter((r) => r.name === name).map((r) => r.body);
 const count = (name: string, n: number) => until(() => of(name).length >= n, `${n} × ${name}`);
@@ -81,9 +89,9 @@ describe("the gate's friend-room creation", () => {
     [1, "血流成河"],
     [2, "血战到底"],
   ])(
-    "creates a blood-flow room of game %i (%s) that three bots join and a ready deals",
+    "creates a blood-flow room of game %i (%s) that three bots join once its table is up, and deals",
     async (gameId, name) => {
-      await login();
+      const own = await login();
       await client.exchange("CREATE_PLAYER_ROOM_REQ", bloodFlowRequest(gameId), "ROOM_DESK_CREATED_NTF");
       const number = of("CREATE_PLAYER_ROOM_RSP")[0]?.["room_number"] as number;
       expect(number).toBeGreaterThanOrEqual(MJ_CREATED_ROOMS_FROM);
@@ -95,18 +103,24 @@ describe("the gate's friend-room creation", () => {
         round_count: 4,
         game_rules: ["3番封顶", "自摸加底", "点杠花（点炮）"],
       });
+      await enterVoiceRoom(own);
       await count("ROOM_DESK_QUIT_ENTER_NTF", 3);
-      await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
+      await count("ROOM_FAPAI_NTF", 1);
       expect(local.gate.faults).toEqual([]);
     },
   );
 
   it("gives the room actions to a blood-flow room made after a run-fast one on the same connection", async () => {
-    await login();
+    const own = await login();
     await client.exchange("CREATE_PLAYER_ROOM_REQ", pdkRequest(PDK_RULES), "ROOM_DESK_CREATED_NTF");
     await client.exchange("CREATE_PLAYER_ROOM_REQ", bloodFlowRequest(2), "ROOM_DESK_CREATED_NTF");
     await until(() => of("ROOM_DESK_CREATED_NTF").length === 2, "the second desk");
-    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
+    await enterVoiceRoom(own);
+    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_ACTION_RSP");
+    await until(
+      () => of("PLAYER_ROOM_ACTION_NTF").some((n) => n["action"] === 6),
+      "the dismissal applied for",
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(client.receivedNames()).not.toContain("PDK_START_GAME_NTF");
     expect(local.gate.faults).toEqual([]);

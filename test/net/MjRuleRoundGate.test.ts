@@ -222,7 +222,15 @@ describe("the gate's blood-flow rounds", () => {
 });
 
 describe("the gate's XueZhan friend room", () => {
-  it("resumes the room, seats three bots, plays a round, agrees the dismissal and ends with the standings", async () => {
+  const count = (name: string) => client.receivedNames().filter((n) => n === name).length;
+  const actions = (from: number) =>
+    client.received
+      .slice(from)
+      .filter((r) => r.name === "PLAYER_ROOM_ACTION_NTF")
+      .map((r) => r.body["action"]);
+
+  /** Logs in, is found at the room, resumes it and waits for the first deal. */
+  async function resumeRoom(): Promise<void> {
     gate.faults.length = 0;
     const socket = new WebSocket(gate.url, ["net"]);
     await new Promise((resolve) => socket.once("open", resolve));
@@ -233,23 +241,81 @@ describe("the gate's XueZhan friend room", () => {
     await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
     expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
     await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
-    await until(
-      () => client.receivedNames().filter((n) => n === "ROOM_DESK_QUIT_ENTER_NTF").length === 3,
-      "joins",
-    );
+    expect(client.receivedNames()).not.toContain("ROOM_DESK_QUIT_ENTER_NTF");
+    // The bots come once the table has entered the voice chat.
+    await client.exchange("MSGSVR_ENTER_VOICE_ROOM_REQ", { player_id: own, state_id: 1 }, "ROOM_FAPAI_NTF");
     const joined = client.received.filter((r) => r.name === "ROOM_DESK_QUIT_ENTER_NTF");
     expect(joined.map((r) => (r.body["players"] as unknown[]).length)).toEqual([2, 3, 4]);
-    await client.exchange(
-      "MSGSVR_ENTER_VOICE_ROOM_REQ",
-      { player_id: own, state_id: 1 },
-      "MSGSVR_ENTER_VOICE_ROOM_RSP",
-    );
-    await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 5 }, "ROOM_FAPAI_NTF");
-    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_ROUND_SETTLE");
+    // Every seat readies once the room is full; the seat order is fixed before the first deal.
+    expect(actions(0)).toEqual([5, 5, 5, 5, 11]);
+  }
+
+  async function playRound(round: number): Promise<void> {
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+    await until(() => count("ROOM_ROUND_SETTLE") === round, `settlement ${round}`);
+  }
+
+  it("resumes the room, seats three bots, plays a round, agrees the dismissal and ends with the standings", async () => {
+    await resumeRoom();
+    await playRound(1);
     const from = client.received.length;
     await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_FINAL_TRACK_NTF");
-    const votes = client.received.slice(from).filter((r) => r.name === "PLAYER_ROOM_ACTION_NTF");
-    expect(votes.map((r) => r.body["action"])).toEqual([6, 8, 8, 8]);
+    expect(actions(from)).toEqual([6, 8, 8, 8]);
     expect(gate.faults).toEqual([]);
+  });
+
+  it("deals the next round on the player's ready and ends the room after the fourth", async () => {
+    await resumeRoom();
+    for (let round = 1; round <= 4; round++) {
+      await playRound(round);
+      if (round === 4) break;
+      const from = client.received.length;
+      client.send("PLAYER_ROOM_ACTION_REQ", { action: 5 });
+      await until(() => count("ROOM_FAPAI_NTF") === round + 1, `deal ${round + 1}`);
+      expect(actions(from)).toEqual([5, 5, 5, 5]);
+    }
+    // The acknowledgement of the last win banner ends the room.
+    client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+    await until(() => count("PLAYER_ROOM_FINAL_TRACK_NTF") === 1, "the standings");
+    const tracks = client.received.at(-1)?.body["tracks"] as { score: bigint }[];
+    expect(tracks.map((t) => t.score)).toEqual([-400n, 1200n, -400n, -400n]);
+    client.send("PLAYER_ROOM_ACTION_REQ", { action: 5 });
+    await until(() => gate.faults.length > 0, "a fault");
+    expect(gate.faults).toEqual([expect.stringContaining("room action 5 without a desk")]);
+  });
+});
+
+describe("the friend room of a local run", () => {
+  it("seats a new player at the room on his first state query only; a dismissal before it fills ends it", async () => {
+    const local = await TestGate.start({ schema: allPbSchema() });
+    try {
+      const road = new RoadServer().install(local);
+      new MjRoundServer().install(local, road);
+      new MjFriendRoomServer({ newPlayersAtDesk: true, stepMs: 200 }).install(local, road);
+      const socket = new WebSocket(local.url, ["net"]);
+      await new Promise((resolve) => socket.once("open", resolve));
+      client = new RawClient(local, socket);
+      await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+      await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
+      expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
+      await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");
+      const own = client.received[0]?.body["player_id"];
+      await client.exchange(
+        "MSGSVR_ENTER_VOICE_ROOM_REQ",
+        { player_id: own, state_id: 1 },
+        "MSGSVR_ENTER_VOICE_ROOM_RSP",
+      );
+      await client.exchange("PLAYER_ROOM_ACTION_REQ", { action: 6 }, "PLAYER_ROOM_ACTION_RSP");
+      await until(() => client.received.some((r) => r.body["action"] === 9), "the dismissal");
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      expect(client.receivedNames()).not.toContain("ROOM_DESK_QUIT_ENTER_NTF");
+      const from = client.received.length;
+      client.send("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 });
+      await until(() => client.received.length > from, "the second state answer");
+      expect(client.received.at(-1)?.body).toMatchObject({ player_state: 1, room_type: 0 });
+      expect(local.faults).toEqual([]);
+    } finally {
+      await local.close();
+    }
   });
 });

@@ -186,7 +186,7 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
       return;
     }
     this.loadPrefab(MjPrefabs.friendResult, (node) => {
-      this.node.addChild(node, 100);
+      this.placeOverTable(node, 100);
       this.friendResult = node.getComponent("FriendResultViewLogic") as unknown as TableDelegateDialog | null;
       this.friendResult?.init(this, msg);
     });
@@ -238,12 +238,18 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
     this.loadPrefab(
       path,
       (node) => {
-        this.node.addChild(node, zIndex);
+        this.placeOverTable(node, zIndex);
         GVarH5.viewUtils.adapPrefab(this.node, node);
         ready(node);
       },
       failed,
     );
+  }
+
+  /** Adds a dialog over the table, turned upright again when the table node is turned (the mahjong table lies on its side). */
+  protected placeOverTable(node: Node, zIndex: number): void {
+    this.node.addChild(node, zIndex);
+    node.angle = -this.node.angle;
   }
 
   /** Loads and instantiates a prefab while the view lives; a prefab the build lacks is logged. */

@@ -13,7 +13,6 @@ import { svrCfg } from "./RoundFlow.ts";
 import {
   betweenRoundsOffer,
   closeGate,
-  type Id,
   idOf,
   isOwn,
   listOf,

@@ -381,6 +381,33 @@ describe("dismiss vote dialog", () => {
   });
 });
 
+describe("dialogs over the table", () => {
+  beforeEach(() => {
+    openTable({ roomType: 1 });
+    Object.assign(GVarH5.ToolCom, { requestHead: () => {}, dateFmt: () => "" });
+    GVarH5.resMgr.loadRes = (_type, path, callback) => callback(prefabs.get(path));
+  });
+
+  // The table lies on its side under the portrait canvas; a dialog placed on it stands upright.
+  it.each([
+    [
+      "the dismiss vote",
+      "dismissDialog",
+      () => view.updateDismissDialog({ action: 6, player_id: 1 } as never),
+    ],
+    ["the final standings", "friendResult", () => view.showFriendResult({ tracks: [] })],
+  ])("%s opens upright: its panel keeps its own width and height on the screen", (_name, nodeName, open) => {
+    open();
+    const panel = view.node.getChildByName(nodeName)?.getChildByName("bg");
+    if (!panel) throw new Error(`no ${nodeName}`);
+    const onScreen = panel.getWorldBounds();
+    expect(view.node.angle).not.toBe(0);
+    expect(panel.width).not.toBe(panel.height);
+    expect(onScreen.width).toBeCloseTo(panel.width * Math.abs(panel.scaleX));
+    expect(onScreen.height).toBeCloseTo(panel.height * Math.abs(panel.scaleY));
+  });
+});
+
 describe("horse-rule tip", () => {
   it("shows the rule text and its close button destroys the dialog, then runs the opener's callback", () => {
     openTable();

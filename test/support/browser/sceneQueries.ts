@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 
 // Queries of the running scene for browser tests of the test pages, which publish their booted
-// client as `window.gameClient`. The first two run inside the page (pass them to
+// client as `window.gameClient`. The first three run inside the page (pass them to
 // `page.evaluate`), so they use nothing from outside their own bodies.
 
 type PageWindow = Window & { gameClient: import("../../../src/render/bootBrowser.ts").BootedClient };
@@ -22,6 +22,12 @@ export function textsUnder(path: string): string[] | null {
   };
   walk(node);
   return out;
+}
+
+/** Whether the node at that path below the canvas is shown. */
+export function shownAt(path: string): boolean {
+  const w = window as unknown as PageWindow;
+  return w.gameClient.director.getScene()?.getChildByName("Canvas")?.find(path)?.activeInHierarchy ?? false;
 }
 
 /** Page position of the centre of the node at that path below the canvas. */

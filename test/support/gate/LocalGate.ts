@@ -25,6 +25,9 @@ import { WelfareServer } from "./welfareRoad.ts";
 /** The salt the local web API checks; a client built for the local run signs with the same one. */
 export const LOCAL_SIGN_SALT = "local-only-signing-salt!";
 
+/** The friend room's pause between its bots' steps, so its invitation panel and vote are seen. */
+const FRIEND_ROOM_STEP_MS = 400;
+
 export type LocalGateOptions = {
   /** Path of the schema descriptor; the shipped "public/AllPB.json" by default. */
   schemaPath?: string;
@@ -41,6 +44,10 @@ export type LocalGateOptions = {
   pdkSeed?: number;
   /** Pause of the run-fast gate before each of its steps, in milliseconds. */
   pdkStepMs?: number;
+  /** Every new player's first hall entry resumes the XueZhan friend room; off by default. */
+  mjFriendDesk?: boolean;
+  /** Pause of the mahjong friend room before each bot's step (400 ms by default). */
+  mjFriendStepMs?: number;
 };
 
 export type LocalGate = {
@@ -78,7 +85,10 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   // and before the tables that take the animation acknowledgements of their own desks.
   new ReplayServer(road, mjRound).install(gate);
   new MjRuleRoundServer().install(gate, road);
-  const friendRoom = new MjFriendRoomServer().install(gate, road);
+  const friendRoom = new MjFriendRoomServer({
+    newPlayersAtDesk: options.mjFriendDesk ?? false,
+    stepMs: options.mjFriendStepMs ?? FRIEND_ROOM_STEP_MS,
+  }).install(gate, road);
   // Installed after the mahjong round, whose shared answers it keeps for mahjong desks.
   const pdk = new PdkRoad(road, {
     ...(options.pdkSeed === undefined ? {} : { seed: options.pdkSeed }),
@@ -93,6 +103,7 @@ export async function startLocalGate(options: LocalGateOptions = {}): Promise<Lo
   const welfare = new WelfareServer(road, {
     ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
   }).install(gate);
+  friendRoom.leaveOnOtherRooms(gate);
   const http = await SignedHttpEndpoint.start({
     salt: options.salt ?? LOCAL_SIGN_SALT,
     ...(options.httpPort === undefined ? {} : { port: options.httpPort }),

@@ -56,6 +56,8 @@ export interface LocalRoadOptions {
   /** Seed and step pause of the run-fast gate. */
   readonly pdkSeed?: number;
   readonly pdkStepMs?: number;
+  /** Every new player's first hall entry resumes the XueZhan friend room. */
+  readonly mjFriendDesk?: boolean;
   /** Extra response headers of the page server, given the gate's address (a policy names it). */
   readonly pageHeaders?: (gateUrl: string) => Readonly<Record<string, string>>;
   /** Extra files of the page server by request path. */
@@ -73,6 +75,7 @@ export async function startLocalRoad(options: LocalRoadOptions): Promise<LocalRo
     ...(options.festivalGoods === undefined ? {} : { festivalGoods: options.festivalGoods }),
     ...(options.pdkSeed === undefined ? {} : { pdkSeed: options.pdkSeed }),
     ...(options.pdkStepMs === undefined ? {} : { pdkStepMs: options.pdkStepMs }),
+    ...(options.mjFriendDesk === undefined ? {} : { mjFriendDesk: options.mjFriendDesk }),
   });
   const page = await startRoadPageServer(options.dist, local.http.origin, {
     port: options.pagePort ?? 0,

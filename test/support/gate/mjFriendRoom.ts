@@ -6,12 +6,17 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
 // The server's side of a XueZhan friend room of four rounds that the player created and returns
 // to from the hall: a player-state answer of a running friend game, then the desk snapshot of the
-// room with the player alone; the three bots join one by one. When the player is ready the bots
-// are too, the seats are fixed and one round is dealt; after the deal's acknowledgement bot 1
-// wins on its own draw and the round is settled. A dismiss application is agreed by the three
-// bots, and the room ends with its final standings. A XueLiu or XueZhan room created with the
-// hall's creator is played the same way, from the desk-created notice on, under a fresh number
-// with the request's rounds and the names of its selections as its rules.
+// room with the player alone; once his table has entered the room's voice chat (as a friend
+// table does when it opens) the three bots join one by one. Once the room is full every seat is
+// ready, the seats are fixed and a round is dealt; after the deal's acknowledgement bot 1 wins on
+// its own draw and the round is settled. The player's ready starts the next round, and the
+// acknowledgement of the last round's win banner ends the room with its final standings. A
+// dismiss application is agreed by the seated bots and ends the room (with the standings once a
+// round was played). With a step pause the bots join, ready and vote one at a time, so a person
+// (or a browser walk) sees the invitation panel, the ready marks and the vote. A XueLiu or
+// XueZhan room created with the hall's creator is played the same way, from the desk-created
+// notice on, under a fresh number with the request's rounds and the names of its selections as
+// its rules.
 
 export const FRIEND_ROOM_NUMBER = 246810;
 /** Numbers of the blood-flow rooms the creator makes, counted up from here. */
@@ -23,7 +28,6 @@ const CREATED_GAMES = new Map<number, string>([
 ]);
 const PS_GAMEING = 2;
 const RT_PLAYERROOM = 1;
-const RPB_READY = 4;
 const RPB_MASTER = 8;
 const PRA_READY = 5;
 const PRA_APPLY_DISMISS = 6;
@@ -33,6 +37,7 @@ const PRA_START_LOADING = 11;
 const QET_ENTER = 1;
 const CTNT_FAPAI = 1;
 const HT_ZIMO = 6;
+const ST_ZIMO = 4;
 const BILL_ZIMO = 2;
 const CGT_HAND = 0;
 const BASE = 100n;
@@ -44,7 +49,7 @@ const VOICE_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["MSGSVR_LEAVE_VOICE_ROOM_RSP", "msgserver.MsgSvrLeaveVoiceRoomRsp"],
 ];
 
-type Step = "waiting" | "deal" | "over";
+type Step = "waiting" | "seating" | "ready" | "deal" | "over" | "ended";
 
 interface FriendDesk {
   readonly ownId: bigint;
@@ -57,13 +62,29 @@ interface FriendDesk {
   round: number;
 }
 
+export interface MjFriendRoomOptions {
+  /** Every new player's first state query finds him at the room (how a local run enters it). */
+  newPlayersAtDesk?: boolean;
+  /** Pause before each bot's join, ready and vote, in milliseconds; none sends them at once. */
+  stepMs?: number;
+}
+
 export class MjFriendRoomServer {
   readonly desks = new Map<GateConnection, FriendDesk>();
   /** Players (by id) whose next player-state answer is a running friend game. */
   readonly returning = new Set<bigint>();
+  /** Players whose state the gate has answered once (each is put at the room once). */
+  private readonly known = new Set<bigint>();
   private gate: TestGate | null = null;
   private road: RoadServer | null = null;
   private nextRoom = MJ_CREATED_ROOMS_FROM;
+  private readonly newPlayersAtDesk: boolean;
+  private readonly stepMs: number;
+
+  constructor(options: MjFriendRoomOptions = {}) {
+    this.newPlayersAtDesk = options.newPlayersAtDesk ?? false;
+    this.stepMs = options.stepMs ?? 0;
+  }
 
   install(gate: TestGate, road: RoadServer): this {
     this.gate = gate;
@@ -75,6 +96,9 @@ export class MjFriendRoomServer {
     const state = gate.handlerOf("HALL_GET_PLAYER_STATE_REQ");
     gate.on("HALL_GET_PLAYER_STATE_REQ", (frame, conn, g) => {
       const account = road.account(conn);
+      if (account && this.newPlayersAtDesk && !this.known.has(account.playerId))
+        this.returning.add(account.playerId);
+      if (account) this.known.add(account.playerId);
       if (!account || !this.returning.has(account.playerId)) return state?.(frame, conn, g);
       conn.reply(frame, "HALL_GET_PLAYER_STATE_RSP", {
         player_state: PS_GAMEING,
@@ -97,6 +121,21 @@ export class MjFriendRoomServer {
     return this;
   }
 
+  /**
+   * Installed after every other room of the gate: a connection that creates, joins or matches
+   * into another room has left its friend room here, whose bots stop.
+   */
+  leaveOnOtherRooms(gate: TestGate): this {
+    for (const name of ["CREATE_PLAYER_ROOM_REQ", "JOIN_PLAYER_ROOM_REQ", "MATCH_REQ"]) {
+      const before = gate.handlerOf(name);
+      gate.on(name, (frame, conn, g) => {
+        this.desks.delete(conn);
+        before?.(frame, conn, g);
+      });
+    }
+    return this;
+  }
+
   /** Answers the request for friend desks and passes it on for every other connection. */
   private take(name: string, handler: (f: GateFrame, c: GateConnection, desk: FriendDesk) => void): void {
     const gate = this.gate;
@@ -108,12 +147,25 @@ export class MjFriendRoomServer {
     });
   }
 
+  /** Runs a step after the pause while the desk stands (at once without a pause). */
+  private later(conn: GateConnection, desk: FriendDesk, step: () => void, steps = 1): void {
+    if (this.stepMs <= 0) {
+      step();
+      return;
+    }
+    setTimeout(() => {
+      if (this.desks.get(conn) === desk && !conn.closed) step();
+    }, this.stepMs * steps);
+  }
+
   private onVoice(frame: GateFrame, conn: GateConnection, desk: FriendDesk, kind: "ENTER" | "LEAVE"): void {
     if (frame.body?.["player_id"] !== desk.ownId) {
       this.fault(conn, `voice room ${kind} for ${String(frame.body?.["player_id"])}`);
       return;
     }
     conn.reply(frame, `MSGSVR_${kind}_VOICE_ROOM_RSP`, { err_code: 0 });
+    // The table is up: its seats now fill while the player sees the invitation panel.
+    if (kind === "ENTER" && desk.step === "waiting") this.seatBots(conn, desk);
   }
 
   private fault(conn: GateConnection, text: string): void {
@@ -141,6 +193,7 @@ export class MjFriendRoomServer {
     const own: PbRecord = {
       player_id: account.playerId,
       name: account.nickName,
+      show_uid: account.playerId,
       seat: 0,
       coin: 0n,
       score: 0n,
@@ -152,7 +205,7 @@ export class MjFriendRoomServer {
     return desk;
   }
 
-  /** A created room: its number in the answer, then the desk with the player alone, then the bots. */
+  /** A created room: its number in the answer, then the desk with the player alone. */
   private onCreate(frame: GateFrame, conn: GateConnection): void {
     const account = this.road?.account(conn);
     const body = frame.body ?? {};
@@ -183,7 +236,6 @@ export class MjFriendRoomServer {
       room_type: RT_PLAYERROOM,
       join: false,
     });
-    this.botsEnter(conn, desk);
   }
 
   private onReturnback(frame: GateFrame, conn: GateConnection): void {
@@ -206,28 +258,64 @@ export class MjFriendRoomServer {
       players: [own],
       player_room_desk_info: this.roomDesk(desk),
     });
-    this.botsEnter(conn, desk);
   }
 
-  /** The three bots join one by one. */
-  private botsEnter(conn: GateConnection, desk: FriendDesk): void {
+  /** The bots join one at a time once the player's table has entered the room's voice chat. */
+  private seatBots(conn: GateConnection, desk: FriendDesk): void {
+    desk.step = "seating";
     BOT_IDS.forEach((player_id, i) => {
-      desk.players.push({
-        player_id,
-        name: `机器人${i + 1}`,
-        seat: i + 1,
-        coin: 0n,
-        score: 0n,
-        bits: 0n,
-        avatar: "",
-      });
-      conn.send("ROOM_DESK_QUIT_ENTER_NTF", {
-        player_id,
-        type: QET_ENTER,
-        player_info: desk.players.at(-1) ?? {},
-        players: [...desk.players],
-      });
+      this.later(
+        conn,
+        desk,
+        () => {
+          // Nobody joins a room whose dismissal was applied for.
+          if (desk.step !== "seating") return;
+          desk.players.push({
+            player_id,
+            name: `机器人${i + 1}`,
+            show_uid: player_id,
+            seat: i + 1,
+            coin: 0n,
+            score: 0n,
+            bits: 0n,
+            avatar: "",
+          });
+          conn.send("ROOM_DESK_QUIT_ENTER_NTF", {
+            player_id,
+            type: QET_ENTER,
+            player_info: desk.players.at(-1) ?? {},
+            players: [...desk.players],
+          });
+          if (desk.players.length === 4) this.readyRound(conn, desk, desk.players.map(idOf));
+        },
+        2 * (i + 1),
+      );
     });
+  }
+
+  /** One room-action notice per player, each `spacing` pauses after the one before. */
+  private actionsInTurn(
+    conn: GateConnection,
+    desk: FriendDesk,
+    players: readonly bigint[],
+    action: number,
+    spacing: number,
+  ): void {
+    for (const [i, player_id] of players.entries())
+      this.later(
+        conn,
+        desk,
+        () => conn.send("PLAYER_ROOM_ACTION_NTF", { player_id, action }),
+        spacing * (i + 1),
+      );
+  }
+
+  /** The ready notices of these players one at a time, then the round is dealt. */
+  private readyRound(conn: GateConnection, desk: FriendDesk, ready: bigint[]): void {
+    desk.step = "ready";
+    this.actionsInTurn(conn, desk, ready, PRA_READY, 1);
+    // A dismissal applied meanwhile deals nothing.
+    this.later(conn, desk, () => desk.step === "ready" && this.deal(conn, desk), ready.length + 1);
   }
 
   private onAction(frame: GateFrame, conn: GateConnection): void {
@@ -238,39 +326,51 @@ export class MjFriendRoomServer {
       return;
     }
     conn.reply(frame, "PLAYER_ROOM_ACTION_RSP", { result: { err_code: 0 } });
-    const ids = desk.players.map((p) => p["player_id"] as bigint);
-    if (action === PRA_READY && desk.step === "waiting") {
-      for (const player of desk.players) player["bits"] = BigInt(Number(player["bits"] ?? 0n) | RPB_READY);
-      for (const player_id of ids) conn.send("PLAYER_ROOM_ACTION_NTF", { player_id, action: PRA_READY });
-      conn.send("PLAYER_ROOM_ACTION_NTF", {
-        player_id: desk.ownId,
-        action: PRA_START_LOADING,
-        player_seats: ids,
-      });
-      this.deal(conn, desk);
-    } else if (action === PRA_APPLY_DISMISS) {
+    const ids = desk.players.map(idOf);
+    if (action === PRA_READY && desk.step === "over") {
+      this.readyRound(conn, desk, ids);
+    } else if (action === PRA_READY && desk.round === 0 && desk.step !== "ended") {
+      // Before the first deal every seat counts as ready: the first round starts once the room is full.
+    } else if (action === PRA_APPLY_DISMISS && desk.step !== "ended") {
+      desk.step = "ended";
       conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_APPLY_DISMISS });
-      for (const player_id of BOT_IDS)
-        conn.send("PLAYER_ROOM_ACTION_NTF", { player_id, action: PRA_AGREE_DISMISS });
-      if (desk.round > 0) {
-        conn.send("PLAYER_ROOM_FINAL_TRACK_NTF", {
-          tracks: ids.map((player_id) => ({
-            player_id,
-            score: player_id === BOT_IDS[0] ? 3n * BASE : -BASE,
-            win_count: player_id === BOT_IDS[0] ? 1 : 0,
-          })),
-          finish_time: BigInt(Date.now()),
-        });
-      } else {
-        conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_DISMISS });
-      }
-      this.desks.delete(conn);
+      const voters = ids.slice(1);
+      this.actionsInTurn(conn, desk, voters, PRA_AGREE_DISMISS, 2);
+      this.later(conn, desk, () => this.endRoom(conn, desk, ids), 2 * voters.length + 1);
     } else {
       this.fault(conn, `room action ${action} at step ${desk.step}`);
     }
   }
 
+  /** The room's end: the standings once a round was played, else the dismissal. */
+  private endRoom(conn: GateConnection, desk: FriendDesk, ids: bigint[]): void {
+    if (desk.round > 0) {
+      conn.send("PLAYER_ROOM_FINAL_TRACK_NTF", {
+        tracks: ids.map((player_id) => {
+          const wins = player_id === BOT_IDS[0] ? desk.round : 0;
+          return {
+            player_id,
+            score: BigInt(desk.round) * scoreOf(player_id),
+            statistics: [{ name: "胡牌", value: BigInt(wins) }],
+            win_count: wins,
+          };
+        }),
+        finish_time: BigInt(Math.floor(Date.now() / 1000)),
+      });
+    } else {
+      conn.send("PLAYER_ROOM_ACTION_NTF", { player_id: desk.ownId, action: PRA_DISMISS });
+    }
+    this.desks.delete(conn);
+  }
+
   private deal(conn: GateConnection, desk: FriendDesk): void {
+    if (desk.round === 0) {
+      conn.send("PLAYER_ROOM_ACTION_NTF", {
+        player_id: desk.ownId,
+        action: PRA_START_LOADING,
+        player_seats: desk.players.map(idOf),
+      });
+    }
     desk.round++;
     desk.step = "deal";
     conn.send("ROOM_START_GAME_NTF", { need_hsz: false, max_score: 0n });
@@ -286,15 +386,22 @@ export class MjFriendRoomServer {
 
   private onCartoonFinish(frame: GateFrame, conn: GateConnection, desk: FriendDesk): void {
     const type = Number(frame.body?.["cartoon_type"] ?? 0);
-    // The client acknowledges the end of the win banner the same way; nothing follows it here.
-    if (type === CTNT_FAPAI && desk.step === "over") return;
+    // The client acknowledges the end of the win banner the same way; after the last round the
+    // room ends then, with its standings.
+    if (type === CTNT_FAPAI && (desk.step === "over" || desk.step === "ended")) {
+      if (desk.step === "over" && desk.round >= desk.rounds) {
+        desk.step = "ended";
+        this.endRoom(conn, desk, desk.players.map(idOf));
+      }
+      return;
+    }
     if (type !== CTNT_FAPAI || desk.step !== "deal") {
       this.fault(conn, `cartoon type ${type} at step ${desk.step}`);
       return;
     }
     desk.step = "over";
     const winner = BOT_IDS[0] as bigint;
-    const ids = desk.players.map((p) => p["player_id"] as bigint);
+    const ids = desk.players.map(idOf);
     conn.send("ROOM_HU_NTF", {
       players: [winner],
       from_player_id: winner,
@@ -310,11 +417,19 @@ export class MjFriendRoomServer {
     });
     conn.send("ROOM_ROUND_SETTLE", {
       pid: desk.ownId,
-      bill_detail: [{ setle_type: 0, hu_type: HT_ZIMO, score: 3n * BASE, related_pid: [desk.ownId] }],
-      bill_players_info: ids.map((pid) => {
-        const score = pid === winner ? 3n * BASE : -BASE;
-        return { pid, score, current_score: score, bill_type: BILL_ZIMO };
-      }),
+      // The viewer's line: he paid bot 1's self-drawn win.
+      bill_detail: [{ setle_type: ST_ZIMO, hu_type: HT_ZIMO, score: -BASE, related_pid: [winner] }],
+      bill_players_info: ids.map((pid) => ({
+        pid,
+        score: scoreOf(pid),
+        current_score: BigInt(desk.round) * scoreOf(pid),
+        bill_type: BILL_ZIMO,
+      })),
     });
   }
 }
+
+const idOf = (player: PbRecord): bigint => player["player_id"] as bigint;
+
+/** A round's score: bot 1 wins from each of the other three. */
+const scoreOf = (playerId: bigint): bigint => (playerId === BOT_IDS[0] ? 3n * BASE : -BASE);

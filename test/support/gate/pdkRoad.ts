@@ -420,7 +420,7 @@ export class PdkRoad {
     desk.over = false;
     desk.last = null;
     const lead = desk.seats.findIndex((s) => s.hand.includes(4 * 16 + 3));
-    desk.turn = lead < 0 ? 0 : lead;
+    desk.turn = Math.max(lead, 0);
     const conn = desk.conn;
     conn.send("PDK_START_GAME_NTF", {
       lord_player_id: desk.seats[desk.turn]?.playerId ?? 0n,
@@ -632,9 +632,12 @@ export class PdkRoad {
       if (action === PRA_READY) this.friendReady(desk, desk.friend, desk.account.playerId);
       else if (action === PRA_APPLY_DISMISS) this.friendDismiss(desk);
     });
-    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn) =>
-      conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 }),
-    );
+    // The voice room of a connection without a run-fast friend desk is the mahjong friend room's.
+    const enterVoice = gate.handlerOf("MSGSVR_ENTER_VOICE_ROOM_REQ");
+    gate.on("MSGSVR_ENTER_VOICE_ROOM_REQ", (frame, conn, g) => {
+      if (!this.desks.get(conn)?.friend && enterVoice) enterVoice(frame, conn, g);
+      else conn.reply(frame, "MSGSVR_ENTER_VOICE_ROOM_RSP", { err_code: 0 });
+    });
     return this;
   }
 
