@@ -8,12 +8,12 @@ import {
   BOT_IDS,
   MjRoundServer,
   PLAYED_FOR_OWN_TILE,
-  SWAP_SUGGESTED,
   XUELIU_GAME_ID,
   XUEZHAN_GAME_ID,
 } from "../support/gate/mjRound.ts";
 import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
+import { playToPengOffer } from "./bloodFlowStages.ts";
 import { RawClient } from "./rawClient.ts";
 import { until } from "./wsSocketFactory.ts";
 
@@ -150,15 +150,7 @@ describe("the gate's blood-flow rounds", () => {
         game_id: gameId,
         level_id: levelId,
       });
-      await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
-      await client.exchange(
-        "ROOM_HUANSANZHANG_REQ",
-        { cards: [...SWAP_SUGGESTED], sure: true },
-        "ROOM_HUANSANZHANG_FINISH_NTF",
-      );
-      await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 2 }, "ROOM_DINGQUE_NTF");
-      await client.exchange("ROOM_DINGQUE_REQ", { color: 3 }, "ROOM_ZIXUN_NTF");
-      await client.exchange("ROOM_CHUPAI_REQ", { card: 29 }, "ROOM_CHUPAIWENXUN_NTF");
+      await playToPengOffer(client);
       client.send("ROOM_XINGPAI_ACTION_REQ", { action_id: 1 });
       await nth("ROOM_ZIXUN_NTF", 2);
       client.send("ROOM_CHUPAI_REQ", { card: 28 });
