@@ -107,7 +107,6 @@ interface Seated {
 interface Desk {
   readonly conn: GateConnection;
   readonly gameId: number;
-  readonly levelId: number;
   /** The level's base score: what each loser of a win pays. */
   readonly base: bigint;
   readonly ownId: bigint;
@@ -217,7 +216,6 @@ export class MjRoundServer {
     return {
       conn,
       gameId,
-      levelId,
       base: BigInt(Number(row?.["base_scores"] ?? 0)),
       ownId: own.playerId,
       players,
@@ -252,10 +250,11 @@ export class MjRoundServer {
   }
 
   /**
-   * The XueZhan round at its first level played without a connection from the deal to the settlement, seen by everyone at
-   * the desk: its recording starts with the round, as a friend room records it. The player takes
-   * the suggested swap and suit, pengs, wins when offered and otherwise discards the last tile of
-   * its offer. Nothing is sent; a step the round does not reach is a gate fault.
+   * The XueZhan round of the first level played without a connection from the deal to the
+   * settlement, seen by everyone at the desk: its recording starts with the round, as a friend
+   * room records it. The player takes the suggested swap and suit, pengs, wins when offered and
+   * otherwise discards the last tile of its offer. Nothing is sent; a step the round does not
+   * reach is a gate fault.
    */
   recordRound(gate: TestGate, own: Seated): RecordedRound {
     const conn = new GateConnection(0, gate, { protocol: "net" } as unknown as WebSocket);
