@@ -67,17 +67,17 @@ export const SHARED_WIN_TILE = 39;
 export const PLAYED_FOR_OWN_TILE = 34;
 export const BOT_HAND: readonly number[] = [33, 33, 34, 34, 36, 36, 37, 37, 38, 38, 19, 19, 19];
 
-const CTNT_FAPAI = 1;
+export const CTNT_FAPAI = 1;
 const CTNT_HUANSANZHANG = 2;
 const XA_PENG = 1;
 const XA_HU = 3;
 const XA_QI = 4;
 const HT_DIANPAO = 2;
-const HT_ZIMO = 6;
+export const HT_ZIMO = 6;
 const BILL_DIANPAO = 1;
-const BILL_ZIMO = 2;
-const ST_ZIMO = 4;
-const CGT_HAND = 0;
+export const BILL_ZIMO = 2;
+export const ST_ZIMO = 4;
+export const CGT_HAND = 0;
 const CGT_PENG = 2;
 const DIRECTION_CLOCKWISE = 0;
 
