@@ -14,7 +14,15 @@ import { until, wsSocketFactory } from "../net/wsSocketFactory.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
 import { type AppHarness, installApp, msgIdOf } from "../support/app/appHarness.ts";
 import { answerGateUrl, RoadServer } from "../support/gate/mainRoad.ts";
-import { BOT_HAND, MjRoundServer, type RecordedMessage, XUEZHAN_GAME_ID } from "../support/gate/mjRound.ts";
+import {
+  BOT_HAND,
+  MjRoundServer,
+  PLAYED_FOR_OWN_TILE,
+  type RecordedMessage,
+  WIN_TILE,
+  XUELIU_GAME_ID,
+  XUEZHAN_GAME_ID,
+} from "../support/gate/mjRound.ts";
 import { SignedHttpEndpoint } from "../support/gate/SignedHttpEndpoint.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
 import { type MjTable, openMjTable } from "../support/mj/mjTable.ts";
@@ -22,7 +30,8 @@ import { type MjTable, openMjTable } from "../support/mj/mjTable.ts";
 // A XueZhan coin round over a real link against the gate's round: match, desk, deal, swap,
 // missing suit, discards, a peng, a self-drawn win, a shared win and the result panel; a second
 // round after continue; the quit back to the hall. Then the recording of the first round is
-// replayed through the socket manager's receive path at speed 3 to the same result.
+// replayed through the socket manager's receive path at speed 3 to the same result. A XueLiu
+// round plays on after the own win to a second one.
 
 const SALT = "mj-round-test-salt";
 let gate: TestGate;
@@ -100,12 +109,16 @@ async function play(app: AppHarness, act: () => void, done: () => boolean, what:
 
 const panels = (table: MjTable) => table.view.callsOf("resultView", "showGameOver");
 
-it("plays XueZhan coin rounds over the link, continues, quits, and replays the first round to the same result", async () => {
+/** Logs a visitor in, matches at the game's level through the hall's road and opens the table. */
+async function sitDown(
+  gameId: number,
+  levelId: number,
+): Promise<{ app: AppHarness; table: MjTable; own: bigint }> {
   const app = start();
   app.cfg().requestGameUrl();
   app.user().checkTokenAndLogin();
   await until(() => app.uiOf("PLAYINFO_CHANGE").length > 0, "the player info", 5000);
-  const account = [...road.accounts.values()][0];
+  const account = [...road.accounts.values()].at(-1);
   if (!account) throw new Error("no account");
   app.room().roomModel.roomSelfPlayerID = account.playerId;
   GVarH5.dispatchNetEvent("HALL_GET_GAME_LIST_INFO_REQ", { reserve: 1 });
@@ -114,15 +127,20 @@ it("plays XueZhan coin rounds over the link, continues, quits, and replays the f
   // The hall's part of the match: the game scene opens on a successful reply, with delivery held.
   app.res.zipPresent = true;
   GVarH5.dataEventSub.addListener(netMsgKey(msgIdOf("MATCH_RSP")), () => GVarH5.wsMgr.pause());
-  app.room().roomModel.setMatchData(app.cfg().svrCfgModel.getRowByLevel(XUEZHAN_GAME_ID, 1));
+  app.room().roomModel.setMatchData(app.cfg().svrCfgModel.getRowByLevel(gameId, levelId));
   app.room().sendPlayerStateReq(GlobalDef.USER_TYPE.CLICK_GAME_ICON);
   await until(() => app.res.pendingPreloads.length > 0, "the game scene preload");
   app.res.finishPreloads();
   await until(() => GVarH5.wsMgr.paused, "the match reply");
-  const table = openMjTable({ app, gameId: XUEZHAN_GAME_ID });
-  const presenter = table.presenter();
-  presenter.viewStart();
+  const table = openMjTable({ app, gameId });
+  table.presenter().viewStart();
   GVarH5.wsMgr.resume();
+  return { app, table, own: account.playerId };
+}
+
+it("plays XueZhan coin rounds over the link, continues, quits, and replays the first round to the same result", async () => {
+  const { app, table, own } = await sitDown(XUEZHAN_GAME_ID, 1);
+  const presenter = table.presenter();
 
   const act = ownHand(table);
   await play(app, act, () => panels(table).length === 1, "the first result panel");
@@ -154,7 +172,7 @@ it("plays XueZhan coin rounds over the link, continues, quits, and replays the f
 
   // The replay: the recorded messages through the receive path, at three times the speed.
   const replayApp = start();
-  replayApp.room().roomModel.roomSelfPlayerID = account.playerId;
+  replayApp.room().roomModel.roomSelfPlayerID = own;
   replayApp.ws.receive("HALL_GET_GAME_LIST_INFO_RSP", "hall.HallGetGameListInfoRsp", {
     game_config: [{ game_id: XUEZHAN_GAME_ID, max_people: 4 }],
   });
@@ -163,7 +181,7 @@ it("plays XueZhan coin rounds over the link, continues, quits, and replays the f
   replay.presenter().viewStart();
   const ws = GVarH5.wsMgr;
   ws.pause();
-  const viewer = account.playerId;
+  const viewer = own;
   for (const { name, body, players } of firstRound) {
     if (players.length > 0 && !players.includes(viewer)) continue;
     const type = gate.schema.message(gate.bodyTypes.get(name) ?? "");
@@ -186,4 +204,29 @@ it("plays XueZhan coin rounds over the link, continues, quits, and replays the f
     true,
   ]);
   expect(replay.view.callsOf("myPlayer", "doHSZAnimShow")).toHaveLength(1);
+});
+
+it("plays a XueLiu coin round on after the own win: the gate plays the locked hand's draw, a second win ends it", async () => {
+  gate.faults.length = 0;
+  const { app, table } = await sitDown(XUELIU_GAME_ID, 2);
+  const act = ownHand(table);
+  await play(app, act, () => panels(table).length === 1, "the result panel");
+  // Both wins lie on the own seat; the drawn tile between them left the locked hand as the gate's play.
+  expect(table.view.callsOf("myPlayer", "doHuCardAdd")).toEqual([
+    ["doHuCardAdd", WIN_TILE, true, true],
+    ["doHuCardAdd", WIN_TILE, true, true],
+  ]);
+  expect(table.view.callsOf("myPlayer", "doHandCardSvrOut")).toContainEqual([
+    "doHandCardSvrOut",
+    PLAYED_FOR_OWN_TILE,
+  ]);
+  // Play goes on after a win: no change of desk is offered, and every win banner is removed.
+  expect(table.view.callsOf("rimView", "showStartGame")).toEqual([]);
+  expect(table.view.callsOf("animView", "showHuAnim").map((c) => c[3])).toEqual([0, 0, 0, 0]);
+  const bill = panels(table)[0]?.[1] as PbRecord;
+  expect((bill["bill_detail"] as PbRecord[]).map((r) => [r["setle_type"], r["score"]])).toEqual([
+    [4, 1500n],
+    [4, 1500n],
+  ]);
+  expect(gate.faults).toEqual([]);
 });

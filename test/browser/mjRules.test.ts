@@ -2,15 +2,17 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { DSM_RULE_TEXT } from "../../src/mj/view/DianShuMaTipView.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { discard, ownHand, ownWonTiles } from "../support/browser/mjHand.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { PENG_TILE, PLAYED_FOR_OWN_TILE, WIN_TILE } from "../support/gate/mjRound.ts";
 
-// Coin rounds of the rule sets other than the blood-flow ones in Chromium against the local
-// gate, each from its hall entry: the deal, the rule set's stages, bot 1's win, the game over
-// and the rule set's bill. TuiDaoHu and HongZhong play the buy-horse sequence before the result
-// panel opens, and a dice-point level shows its tip before the first match; DGQ offers baoting;
-// NeiJiang and XuZhou settle through the classic round bill.
+// Coin rounds of the rule sets in Chromium against the local gate, each from its hall entry: the
+// deal, the rule set's stages, the wins, the game over and the rule set's bill. TuiDaoHu and
+// HongZhong play the buy-horse sequence before the result panel opens, and a dice-point level
+// shows its tip before the first match; DGQ offers baoting; NeiJiang and XuZhou settle through
+// the classic round bill; XueLiu plays on after the player's win to a second one.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -231,6 +233,59 @@ describe("rule-set rounds in Chromium", () => {
       .poll(() => texts("table/Result"), SLOW)
       .toEqual(expect.arrayContaining(["-100", "机器人1", "+300", "被自摸", "下家"]));
     await saveScreenshot(page, "mj-xz-result");
+    expectCleanRun();
+  });
+
+  it("XueLiu: plays on after the own win, the gate playing the locked hand's draw, to a second win and the result", async () => {
+    await enterHall();
+    await expect.poll(async () => (await texts("hallView/gameTiles/tile0/btn"))?.[0], SLOW).toBe("麻将合集");
+    const match = local.gate.nextFrame("MATCH_REQ", 10_000);
+    await click("hallView/gameTiles/tile0/btn");
+    await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("血流成河");
+    await click("SelectRoom/baseNode/levels/level1");
+    expect((await match).body).toMatchObject({ game_id: 1, level_id: 1 });
+    await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+
+    // The swap of the suggested tiles, the missing suit, a discard, the peng and a discard.
+    await expect.poll(() => shown("table/game_operate/change"), SLOW).toBe(true);
+    await saveScreenshot(page, "mj-xl-swap");
+    await click("table/game_operate/change/sure");
+    await expect.poll(() => shown("table/game_operate/dingque"), SLOW).toBe(true);
+    await click("table/game_operate/dingque/tong");
+    await expect.poll(async () => (await ownHand(page)).length, SLOW).toBe(14);
+    await page.waitForTimeout(600);
+    await discard(page, 29);
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_5"), SLOW).toBe(true);
+    // The button row lays its buttons out in the frame after they are shown.
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, "mj-xl-claim");
+    await click("table/game_operate/opsLayout/btnOps_5");
+    await expect.poll(async () => (await ownHand(page)).filter((t) => t === PENG_TILE).length, SLOW).toBe(0);
+    await page.waitForTimeout(600);
+    await discard(page, 28);
+
+    // The first self-drawn win; the round goes on, and the gate plays the next draw for the
+    // locked hand.
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_2"), SLOW).toBe(true);
+    await page.waitForTimeout(300);
+    const played = local.gate.nextFrame("ROOM_CARTOON_FINISH_REQ", 15_000);
+    await click("table/game_operate/opsLayout/btnOps_2");
+    await played;
+    await expect.poll(() => ownWonTiles(page), SLOW).toEqual([WIN_TILE]);
+    await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_2"), { timeout: 20_000 }).toBe(true);
+    await page.waitForTimeout(300);
+    await saveScreenshot(page, "mj-xl-second-win");
+    const hand = await ownHand(page);
+    expect(hand).toContain(WIN_TILE);
+    expect(hand).not.toContain(PLAYED_FOR_OWN_TILE);
+    expect(await shown("table/Result")).toBe(false);
+    await click("table/game_operate/opsLayout/btnOps_2");
+
+    // The second win ends the round: both wins on the bill, paid by each bot.
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => texts("table/Result"), SLOW).toEqual(expect.arrayContaining(["+600", "自摸"]));
+    expect(await ownWonTiles(page)).toEqual([WIN_TILE, WIN_TILE]);
+    await saveScreenshot(page, "mj-xl-result");
     expectCleanRun();
   });
 });

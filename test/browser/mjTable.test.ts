@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { discard as discardTile, ownHand as ownHandOf } from "../support/browser/mjHand.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
@@ -25,33 +26,13 @@ const click = (path: string) => clickNodeAt(page, path);
 const texts = (path: string) => page.evaluate(textsUnder, path);
 const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
 
-type OwnHand = { orderArr: { cardValue: number; node: { name: string } }[] };
-
-/** Values of the own hand's tiles, in slot order. */
-const ownHand = () =>
-  page.evaluate(() => {
-    const c = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas");
-    const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
-    return view?.myPlayer.orderArr.map((t) => t.cardValue) ?? [];
-  });
-
+const ownHand = () => ownHandOf(page);
+const discard = (tile: number) => discardTile(page, tile);
 const shown = (path: string) =>
   page.evaluate((p) => {
     const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
     return node?.activeInHierarchy ?? false;
   }, path);
-
-/** Taps the own hand tile of that value twice: the first raises it, the second discards it. */
-async function discard(tile: number): Promise<void> {
-  const name = await page.evaluate((t) => {
-    const c = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas");
-    const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
-    return view?.myPlayer.orderArr.find((s) => s.cardValue === t)?.node.name ?? "";
-  }, tile);
-  await click(`table/cardsLayer/Players/myself/holds/${name}`);
-  await page.waitForTimeout(150);
-  await click(`table/cardsLayer/Players/myself/holds/${name}`);
-}
 
 beforeAll(async () => {
   local = await startLocalRoad({ dist: inject("clientDist") });
@@ -111,6 +92,10 @@ describe("XueZhan round in Chromium", () => {
 
     // The others win, the round settles, and the result panel opens.
     await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    // The own win's bill row is named as a self-drawn win.
+    await expect
+      .poll(() => texts("table/Result"), SLOW)
+      .toEqual(expect.arrayContaining(["+300", "自摸", "三家"]));
     await saveScreenshot(page, "mj-result");
 
     // Continue once: a new round on the same desk is dealt.

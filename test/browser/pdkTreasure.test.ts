@@ -63,11 +63,12 @@ describe("the run-fast treasure task in Chromium", () => {
       .poll(() => texts("gameTreasureTip/baseNode"), SLOW)
       .toEqual(["夺宝", "0/1局", "赢1局，得1-5夺宝券，点击快速夺宝"]);
     // A press opens the quick treasure over the table with the running draws; a touch on the
-    // empty table beside it closes it.
+    // empty table beside it closes it (right of the tip's bubble, well clear of the popup's
+    // panel, whose top edge lies at 120 on this page).
     await click("gameTreasureTip/baseNode/btn");
     await expect.poll(() => shown("gameTreasureTip/gameTreasure/itemBg"), SLOW).toBe(true);
     expect((await texts("gameTreasureTip/gameTreasure/itemBg"))?.join(" ")).toContain("已抢");
-    await page.mouse.click(180, 120);
+    await page.mouse.click(260, 90);
     await expect.poll(() => shown("gameTreasureTip/gameTreasure"), SLOW).toBe(false);
     await hintToResult(page);
 

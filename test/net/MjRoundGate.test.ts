@@ -3,14 +3,9 @@ import { WebSocket } from "ws";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
 import { RoadServer } from "../support/gate/mainRoad.ts";
-import {
-  MjRoundServer,
-  OWN_DEAL,
-  PENG_TILE,
-  SWAP_SUGGESTED,
-  XUEZHAN_LEVEL,
-} from "../support/gate/mjRound.ts";
+import { MjRoundServer, OWN_DEAL, PENG_TILE, XUEZHAN_LEVEL } from "../support/gate/mjRound.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
+import { playToPengOffer } from "./bloodFlowStages.ts";
 import { RawClient } from "./rawClient.ts";
 import { until } from "./wsSocketFactory.ts";
 
@@ -54,29 +49,13 @@ describe("the gate's XueZhan round", () => {
       "ROOM_FAPAI_NTF",
     ]);
     expect(client.received.at(-1)?.body["cards"]).toEqual(OWN_DEAL);
-    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
-    await client.exchange(
-      "ROOM_HUANSANZHANG_REQ",
-      { cards: [...SWAP_SUGGESTED], sure: true },
-      "ROOM_HUANSANZHANG_FINISH_NTF",
-    );
-    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 2 }, "ROOM_DINGQUE_NTF");
-    await client.exchange("ROOM_DINGQUE_REQ", { color: 3 }, "ROOM_ZIXUN_NTF");
-    await client.exchange("ROOM_CHUPAI_REQ", { card: 29 }, "ROOM_CHUPAIWENXUN_NTF");
+    await playToPengOffer(client);
     expect(client.received.at(-1)?.body).toMatchObject({ card: PENG_TILE, enable_peng: true });
     expect(gate.faults).toEqual([]);
   });
 
   it("after a pass on the peng lets the other bots play and hands the player the winning draw", async () => {
-    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 }, "ROOM_HUANSANZHANG_NTF");
-    await client.exchange(
-      "ROOM_HUANSANZHANG_REQ",
-      { cards: [...SWAP_SUGGESTED], sure: true },
-      "ROOM_HUANSANZHANG_FINISH_NTF",
-    );
-    await client.exchange("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 2 }, "ROOM_DINGQUE_NTF");
-    await client.exchange("ROOM_DINGQUE_REQ", { color: 3 }, "ROOM_ZIXUN_NTF");
-    await client.exchange("ROOM_CHUPAI_REQ", { card: 29 }, "ROOM_CHUPAIWENXUN_NTF");
+    await playToPengOffer(client);
     const from = client.received.length;
     await client.exchange("ROOM_XINGPAI_ACTION_REQ", { action_id: 4 }, "ROOM_CLEAR_CHUPAI_WENXUN_NTF");
     await until(

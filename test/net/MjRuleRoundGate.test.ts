@@ -4,14 +4,21 @@ import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
 import { ROAD_LEVELS, RoadServer } from "../support/gate/mainRoad.ts";
 import { MjFriendRoomServer } from "../support/gate/mjFriendRoom.ts";
-import { MjRoundServer } from "../support/gate/mjRound.ts";
+import {
+  BOT_IDS,
+  MjRoundServer,
+  PLAYED_FOR_OWN_TILE,
+  XUELIU_GAME_ID,
+  XUEZHAN_GAME_ID,
+} from "../support/gate/mjRound.ts";
 import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
 import { TestGate } from "../support/gate/TestGate.ts";
+import { playToPengOffer } from "./bloodFlowStages.ts";
 import { RawClient } from "./rawClient.ts";
 import { until } from "./wsSocketFactory.ts";
 
-// The gate's round of every other rule set, seen from a bare client over the socket: each rule
-// set's stages and its bill, with the blood-flow round still served beside them.
+// The gate's round of every rule set, seen from a bare client over the socket: each rule set's
+// stages and its bill at the level's base score; the blood-flow rounds to their last win.
 
 let gate: TestGate;
 let client: RawClient;
@@ -35,6 +42,16 @@ async function matchAt(gameId: number, levelId = 1): Promise<void> {
   client = new RawClient(gate, socket);
   await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
   await client.exchange("MATCH_REQ", { game_id: gameId, level_id: levelId }, "ROOM_FAPAI_NTF");
+}
+
+/** Waits for the `count`th message of that name. */
+const nth = (name: string, count: number) =>
+  until(() => client.receivedNames().filter((n) => n === name).length >= count, `${name} #${count}`);
+
+/** The level row's base score. */
+function baseOf(gameId: number, levelId: number): bigint {
+  const row = ROAD_LEVELS.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
+  return BigInt(Number(row?.["base_scores"]));
 }
 
 /** The viewer's score and new coins in each kind of bill. */
@@ -117,6 +134,83 @@ describe("the gate's rule-set rounds", () => {
     await until(() => gate.faults.length > 0, "a fault");
     expect(gate.faults[0]).toContain("baoting true at step deal");
   });
+});
+
+describe("the gate's blood-flow rounds", () => {
+  it.each([
+    ["XueZhan", XUEZHAN_GAME_ID, 3, 1],
+    ["XueLiu", XUELIU_GAME_ID, 2, 2],
+  ])(
+    "%s at level %i: the stages, the peng, the own win, the shared win, play on to the own wins and the bill at the base",
+    async (_name, gameId, levelId, ownWins) => {
+      await matchAt(gameId, levelId);
+      const own = client.received.find((r) => r.name === "LOGIN_AUTH_RSP_V2")?.body["player_id"] as bigint;
+      const base = baseOf(gameId, levelId);
+      expect(client.received.find((r) => r.name === "MATCH_SUC_CREATE_DESK_NTF")?.body).toMatchObject({
+        game_id: gameId,
+        level_id: levelId,
+      });
+      await playToPengOffer(client);
+      client.send("ROOM_XINGPAI_ACTION_REQ", { action_id: 1 });
+      await nth("ROOM_ZIXUN_NTF", 2);
+      client.send("ROOM_CHUPAI_REQ", { card: 28 });
+      await nth("ROOM_ZIXUN_NTF", 3);
+      for (let win = 1; win <= ownWins; win++) {
+        expect(client.received.filter((r) => r.name === "ROOM_ZIXUN_NTF").at(-1)?.body).toMatchObject({
+          enable_zimo: true,
+          hu_type: 6,
+        });
+        const from = client.received.length;
+        client.send("ROOM_XINGPAI_ACTION_REQ", { action_id: 3 });
+        await nth("ROOM_HU_NTF", 2 * win - 1);
+        // The win banner's end; after the first win, also the end of the bots' shared win.
+        client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+        if (win === 1) {
+          await nth("ROOM_HU_NTF", 2);
+          expect(client.received.at(-1)?.body).toMatchObject({ players: [BOT_IDS[2], BOT_IDS[0]] });
+          client.send("ROOM_CARTOON_FINISH_REQ", { cartoon_type: 1 });
+        }
+        if (win < ownWins) {
+          await nth("ROOM_ZIXUN_NTF", 3 + win);
+          // The locked hand's draw is played by the gate.
+          const played = client.received
+            .slice(from)
+            .filter((r) => r.body["player"] === own)
+            .map((r) => [r.name, r.body["card"]]);
+          expect(played).toEqual([
+            ["ROOM_MOPAI_NTF", PLAYED_FOR_OWN_TILE],
+            ["ROOM_CHUPAI_NTF", PLAYED_FOR_OWN_TILE],
+            ["ROOM_MOPAI_NTF", 17],
+          ]);
+        }
+      }
+      await nth("ROOM_ROUND_SETTLE", 1);
+      const instant = client.received.filter((r) => r.name === "ROOM_INSTANT_SETTLE");
+      expect(instant.map((r) => r.body["next_status_game_over"] === true)).toEqual([
+        ...Array.from({ length: ownWins }, () => false),
+        true,
+      ]);
+      const bill = client.received.at(-1)?.body ?? {};
+      const wins = BigInt(ownWins);
+      expect(bill["bill_detail"]).toEqual(
+        Array.from({ length: ownWins }, () =>
+          expect.objectContaining({ setle_type: 4, hu_type: 6, score: 3n * base }),
+        ),
+      );
+      const rows = (bill["bill_players_info"] ?? []) as PbRecord[];
+      expect(rows.map((r) => [r["pid"], r["score"]])).toEqual([
+        [own, 3n * wins * base],
+        [BOT_IDS[0], base - wins * base],
+        [BOT_IDS[1], -2n * base - wins * base],
+        [BOT_IDS[2], base - wins * base],
+      ]);
+      expect(rows[0]?.["current_score"]).toBe(8888n + 3n * wins * base);
+      client.send("MATCH_CONTINUE_REQ", { game_id: gameId, location: [{}], cancel: false });
+      await nth("ROOM_FAPAI_NTF", 2);
+      await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
+      expect(gate.faults).toEqual([]);
+    },
+  );
 });
 
 describe("the gate's XueZhan friend room", () => {

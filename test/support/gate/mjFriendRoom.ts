@@ -1,7 +1,17 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { CREATE_ROOM_BODY_TYPES, refuseCreation } from "./friendCreation.ts";
 import type { RoadAccount, RoadServer } from "./mainRoad.ts";
-import { BOT_HAND, BOT_IDS, OWN_DEAL, XUEZHAN_GAME_ID } from "./mjRound.ts";
+import {
+  BILL_ZIMO,
+  BOT_HAND,
+  BOT_IDS,
+  CGT_HAND,
+  CTNT_FAPAI,
+  HT_ZIMO,
+  OWN_DEAL,
+  ST_ZIMO,
+  XUEZHAN_GAME_ID,
+} from "./mjRound.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
 // The server's side of a XueZhan friend room of four rounds that the player created and returns
@@ -35,11 +45,6 @@ const PRA_AGREE_DISMISS = 8;
 const PRA_DISMISS = 9;
 const PRA_START_LOADING = 11;
 const QET_ENTER = 1;
-const CTNT_FAPAI = 1;
-const HT_ZIMO = 6;
-const ST_ZIMO = 4;
-const BILL_ZIMO = 2;
-const CGT_HAND = 0;
 const BASE = 100n;
 
 const VOICE_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [

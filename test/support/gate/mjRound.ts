@@ -5,15 +5,18 @@ import { MJ_GAME_PROXY_ROWS } from "../../../src/mj/model/MjGameProxy.ts";
 import type { RoadServer } from "./mainRoad.ts";
 import { GateConnection, type GateFrame, type TestGate } from "./TestGate.ts";
 
-// The server's side of a XueZhan coin round. After a match at a XueZhan level the gate forms a
-// desk of the player and three bots, deals, runs the swap and the missing-suit stages, lets the
-// bots draw and discard their drawn tile, offers the player a peng, hands the player a
-// self-drawn win, lets two bots win on one discard, and settles. It checks the body of every
-// request it reacts to (faults go to the gate's list), answers continue with a new round on the
-// same desk and quit with its reply, and keeps what it sent as a recording for a replay, each
-// message with its recipients. The same round also plays without a connection, against a player
-// who takes the suggestions, pengs, wins and discards the last tile it may: its recording is the
-// round a replay of the records shows.
+// The server's side of the blood-flow coin rounds, XueZhan and XueLiu, at any level of the road's
+// game list, each win paid at the level's base score. After the match the gate forms a desk of
+// the player and three bots, deals, runs the swap and the missing-suit stages, lets the bots
+// draw and discard their drawn tile, offers the player a peng, hands the player a self-drawn
+// win, and lets two bots win on one discard. XueZhan settles there: its winners are out. XueLiu
+// plays on after every win: the player's hand is locked, so the gate plays the player's next
+// draw for it, and the draw after that is a second self-drawn win that ends the round. It checks
+// the body of every request it reacts to (faults go to the gate's list), answers continue with
+// a new round on the same desk and quit with its reply, and keeps what it sent as a recording
+// for a replay, each message with its recipients. The XueZhan round also plays without a
+// connection, against a player who takes the suggestions, pengs, wins and discards the last tile
+// it may: its recording is the round a replay of the records shows.
 
 /** The table's messages as the client registers them, and the treasure-task query it sends on entry. */
 export const MJ_ROUND_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
@@ -23,7 +26,9 @@ export const MJ_ROUND_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
 ].map(([name, type]) => [name, type] as const);
 
-/** The XueZhan game of the road's game list, and its one level. */
+/** The XueLiu game id; its levels are the road's usual four. */
+export const XUELIU_GAME_ID = 1;
+/** The XueZhan game of the road's game list, and its first level, open to any coins. */
 export const XUEZHAN_GAME_ID = 2;
 export const XUEZHAN_GAME: PbRecord = {
   game_id: XUEZHAN_GAME_ID,
@@ -41,7 +46,7 @@ export const XUEZHAN_LEVEL: PbRecord = {
   show_people: 90,
   router_id: 7,
 };
-const BASE = 100n;
+const BLOOD_GAME_IDS: readonly number[] = [XUELIU_GAME_ID, XUEZHAN_GAME_ID];
 
 export const BOT_IDS: readonly bigint[] = [90001n, 90002n, 90003n];
 const BOT_COIN = 10000n;
@@ -58,18 +63,21 @@ export const PENG_TILE = 22;
 export const WIN_TILE = 17;
 /** The tile bot 2 discards and bots 3 and 1 win on. */
 export const SHARED_WIN_TILE = 39;
+/** XueLiu: the player's draw after its first win, which the gate plays for the locked hand. */
+export const PLAYED_FOR_OWN_TILE = 34;
 export const BOT_HAND: readonly number[] = [33, 33, 34, 34, 36, 36, 37, 37, 38, 38, 19, 19, 19];
 
-const CTNT_FAPAI = 1;
+export const CTNT_FAPAI = 1;
 const CTNT_HUANSANZHANG = 2;
 const XA_PENG = 1;
 const XA_HU = 3;
 const XA_QI = 4;
 const HT_DIANPAO = 2;
-const HT_ZIMO = 6;
+export const HT_ZIMO = 6;
 const BILL_DIANPAO = 1;
-const BILL_ZIMO = 2;
-const CGT_HAND = 0;
+export const BILL_ZIMO = 2;
+export const ST_ZIMO = 4;
+export const CGT_HAND = 0;
 const CGT_PENG = 2;
 const DIRECTION_CLOCKWISE = 0;
 
@@ -98,6 +106,9 @@ interface Seated {
 
 interface Desk {
   readonly conn: GateConnection;
+  readonly gameId: number;
+  /** The level's base score: what each loser of a win pays. */
+  readonly base: bigint;
   readonly ownId: bigint;
   readonly players: readonly PbRecord[];
   /** Where the desk's messages are recorded: the server's latest round, or an offline round's own. */
@@ -111,6 +122,8 @@ interface Desk {
   discards: number;
   round: number;
   dingque: number;
+  /** The player's wins this round. */
+  ownWins: number;
 }
 
 const num = (v: unknown): number =>
@@ -132,7 +145,7 @@ export class MjRoundServer {
     this.road = road;
     for (const [name, type] of MJ_ROUND_BODY_TYPES) gate.bodyTypes.set(name, type);
     road.afterMatch = (conn, gameId, levelId) => {
-      if (gameId === XUEZHAN_GAME_ID && levelId === XUEZHAN_LEVEL["level_id"]) this.createDesk(conn);
+      if (BLOOD_GAME_IDS.includes(gameId)) this.createDesk(conn, gameId, levelId);
     };
     gate.on("ROOM_CARTOON_FINISH_REQ", (f, c) => this.onCartoonFinish(f, c));
     gate.on("ROOM_HUANSANZHANG_REQ", (f, c) => this.onSwap(f, c));
@@ -181,7 +194,14 @@ export class MjRoundServer {
     this.send(desk, name, body, body, [desk.ownId]);
   }
 
-  private newDesk(conn: GateConnection, own: Seated, recording: RecordedMessage[]): Desk {
+  private newDesk(
+    conn: GateConnection,
+    own: Seated,
+    recording: RecordedMessage[],
+    gameId: number,
+    levelId: number,
+  ): Desk {
+    const row = this.road?.matchLevels.find((r) => r["game_id"] === gameId && r["level_id"] === levelId);
     const players: PbRecord[] = [
       { player_id: own.playerId, name: own.nickName, coin: own.coin, seat: 0, gender: 1, avatar: "" },
       ...BOT_IDS.map((id, i) => ({
@@ -195,6 +215,8 @@ export class MjRoundServer {
     ];
     return {
       conn,
+      gameId,
+      base: BigInt(Number(row?.["base_scores"] ?? 0)),
       ownId: own.playerId,
       players,
       recording,
@@ -206,36 +228,38 @@ export class MjRoundServer {
       discards: 0,
       round: 0,
       dingque: 0,
+      ownWins: 0,
     };
   }
 
-  private createDesk(conn: GateConnection): void {
+  private createDesk(conn: GateConnection, gameId: number, levelId: number): void {
     const account = this.road?.account(conn);
     if (!account) {
       this.fault(conn, "a match before a login");
       return;
     }
-    const desk = this.newDesk(conn, account, this.recording);
+    const desk = this.newDesk(conn, account, this.recording, gameId, levelId);
     this.desks.set(conn, desk);
     this.recording.length = 0;
     this.send(desk, "MATCH_SUC_CREATE_DESK_NTF", {
       players: desk.players.map((p) => ({ ...p })),
-      game_id: XUEZHAN_GAME_ID,
-      level_id: XUEZHAN_LEVEL["level_id"] as number,
+      game_id: gameId,
+      level_id: levelId,
     });
     this.startRound(desk);
   }
 
   /**
-   * The round played without a connection from the deal to the settlement, seen by everyone at
-   * the desk: its recording starts with the round, as a friend room records it. The player takes
-   * the suggested swap and suit, pengs, wins when offered and otherwise discards the last tile of
-   * its offer. Nothing is sent; a step the round does not reach is a gate fault.
+   * The XueZhan round of the first level played without a connection from the deal to the
+   * settlement, seen by everyone at the desk: its recording starts with the round, as a friend
+   * room records it. The player takes the suggested swap and suit, pengs, wins when offered and
+   * otherwise discards the last tile of its offer. Nothing is sent; a step the round does not
+   * reach is a gate fault.
    */
   recordRound(gate: TestGate, own: Seated): RecordedRound {
     const conn = new GateConnection(0, gate, { protocol: "net" } as unknown as WebSocket);
     conn.closed = true;
-    const desk = this.newDesk(conn, own, []);
+    const desk = this.newDesk(conn, own, [], XUEZHAN_GAME_ID, XUEZHAN_LEVEL["level_id"] as number);
     this.desks.set(conn, desk);
     const frame = (name: string, body: PbRecord): GateFrame => ({
       msgId: gate.schema.MsgID[name] ?? 0,
@@ -283,6 +307,7 @@ export class MjRoundServer {
     desk.melds = [];
     desk.discards = 0;
     desk.dingque = 0;
+    desk.ownWins = 0;
     this.send(desk, "ROOM_START_GAME_NTF", { need_hsz: true, max_score: 0n });
     this.send(desk, "ROOM_XIPAI_NTF", {
       dices: [3, 4],
@@ -328,10 +353,20 @@ export class MjRoundServer {
         this.sendOwn(desk, "ROOM_DINGQUE_NTF", { color: DINGQUE_SUGGESTED });
         break;
       case "winAck":
-        this.afterOwnWin(desk);
+        if (desk.ownWins === 1) this.afterOwnWin(desk);
+        else {
+          this.payOwnWin(desk, true);
+          this.endRound(desk);
+        }
         break;
       default:
-        this.endRound(desk);
+        if (desk.gameId === XUELIU_GAME_ID) {
+          this.paySharedWin(desk, false);
+          this.playOnAfterWins(desk);
+        } else {
+          this.paySharedWin(desk, true);
+          this.endRound(desk);
+        }
     }
   }
 
@@ -428,11 +463,16 @@ export class MjRoundServer {
     this.botsThenOwnWinDraw(desk, 0);
   }
 
-  /** Bot `index` draws `tile` (hidden from the others, recorded for the bot itself) and discards it. */
+  /** Bot `index` takes its turn. */
   private botTurn(desk: Desk, index: number, tile: number): void {
-    const id = BOT_IDS[index] ?? 0n;
-    const others = [desk.ownId, ...BOT_IDS.filter((b) => b !== id)];
-    this.send(desk, "ROOM_MOPAI_NTF", { player: id, card: 0 }, { player: id, card: 0 }, others);
+    this.turn(desk, BOT_IDS[index] ?? 0n, tile);
+  }
+
+  /** A player draws `tile` (hidden from the others, recorded for the drawer itself) and discards it. */
+  private turn(desk: Desk, id: bigint, tile: number): void {
+    const others = [desk.ownId, ...BOT_IDS].filter((p) => p !== id);
+    desk.conn.send("ROOM_MOPAI_NTF", { player: id, card: id === desk.ownId ? tile : 0 });
+    desk.recording.push({ name: "ROOM_MOPAI_NTF", body: { player: id, card: 0 }, players: others });
     desk.recording.push({ name: "ROOM_MOPAI_NTF", body: { player: id, card: tile }, players: [id] });
     this.send(desk, "ROOM_CHUPAI_NTF", { player: id, card: tile });
   }
@@ -470,6 +510,7 @@ export class MjRoundServer {
     }
     if (desk.step === "win" && action === XA_HU) {
       desk.hand.splice(desk.hand.indexOf(WIN_TILE), 1);
+      desk.ownWins++;
       desk.step = "winAck";
       this.send(desk, "ROOM_HU_NTF", {
         players: [desk.ownId],
@@ -485,24 +526,7 @@ export class MjRoundServer {
 
   /** The own win is paid; bot 1 plays on, bot 2 discards and bots 3 and 1 win on the same tile. */
   private afterOwnWin(desk: Desk): void {
-    desk.ownCoin += 3n * BASE;
-    const account = this.road?.account(desk.conn);
-    if (account) account.coin = desk.ownCoin;
-    desk.botCoins.forEach((c, i) => {
-      desk.botCoins[i] = c - BASE;
-    });
-    this.send(desk, "ROOM_INSTANT_SETTLE", {
-      bill_players_info: [
-        { pid: desk.ownId, score: 3n * BASE, current_score: desk.ownCoin, bill_type: BILL_ZIMO },
-        ...BOT_IDS.map((id, i) => ({
-          pid: id,
-          score: -BASE,
-          current_score: desk.botCoins[i] ?? 0n,
-          bill_type: BILL_ZIMO,
-        })),
-      ],
-      next_status_game_over: false,
-    });
+    this.payOwnWin(desk, false);
     this.botTurn(desk, 0, 36);
     this.botTurn(desk, 1, SHARED_WIN_TILE);
     desk.step = "othersAck";
@@ -515,20 +539,55 @@ export class MjRoundServer {
     });
   }
 
-  private endRound(desk: Desk): void {
+  /**
+   * XueLiu after the wins: the player's hand is locked, so the gate plays its draw; the three bots
+   * take a turn, and the player draws the winning tile again.
+   */
+  private playOnAfterWins(desk: Desk): void {
+    this.turn(desk, desk.ownId, PLAYED_FOR_OWN_TILE);
+    this.botsThenOwnWinDraw(desk, 0);
+  }
+
+  /** The player's self-drawn win: each bot pays the base. */
+  private payOwnWin(desk: Desk, over: boolean): void {
+    desk.ownCoin += 3n * desk.base;
+    const account = this.road?.account(desk.conn);
+    if (account) account.coin = desk.ownCoin;
+    desk.botCoins.forEach((c, i) => {
+      desk.botCoins[i] = c - desk.base;
+    });
+    this.send(desk, "ROOM_INSTANT_SETTLE", {
+      bill_players_info: [
+        { pid: desk.ownId, score: 3n * desk.base, current_score: desk.ownCoin, bill_type: BILL_ZIMO },
+        ...BOT_IDS.map((id, i) => ({
+          pid: id,
+          score: -desk.base,
+          current_score: desk.botCoins[i] ?? 0n,
+          bill_type: BILL_ZIMO,
+        })),
+      ],
+      next_status_game_over: over,
+    });
+  }
+
+  /** Bots 3 and 1 win on bot 2's discard: bot 2 pays each of them the base. */
+  private paySharedWin(desk: Desk, over: boolean): void {
     const [b1 = 0n, b2 = 0n, b3 = 0n] = desk.botCoins;
-    desk.botCoins = [b1 + BASE, b2 - 2n * BASE, b3 + BASE];
-    const rows = (scores: readonly bigint[]): PbRecord[] =>
-      BOT_IDS.map((id, i) => ({
+    desk.botCoins = [b1 + desk.base, b2 - 2n * desk.base, b3 + desk.base];
+    const scores = [desk.base, -2n * desk.base, desk.base];
+    this.send(desk, "ROOM_INSTANT_SETTLE", {
+      bill_players_info: BOT_IDS.map((id, i) => ({
         pid: id,
         score: scores[i] ?? 0n,
         current_score: desk.botCoins[i] ?? 0n,
         bill_type: BILL_DIANPAO,
-      }));
-    this.send(desk, "ROOM_INSTANT_SETTLE", {
-      bill_players_info: rows([BASE, -2n * BASE, BASE]),
-      next_status_game_over: true,
+      })),
+      next_status_game_over: over,
     });
+  }
+
+  /** Every hand laid open, and the player's round bill: a self-drawn win row per own win. */
+  private endRound(desk: Desk): void {
     desk.step = "over";
     this.send(desk, "ROOM_GAMEOVER_NTF", {
       player_cards_group: [
@@ -542,12 +601,29 @@ export class MjRoundServer {
         ...BOT_IDS.map((id) => ({ player_id: id, cards_group: [{ type: CGT_HAND, cards: [...BOT_HAND] }] })),
       ],
     });
+    const wins = BigInt(desk.ownWins);
+    // Each own win costs every bot the base; bots 3 and 1 won the base from bot 2.
+    const botScores = [
+      desk.base - wins * desk.base,
+      -2n * desk.base - wins * desk.base,
+      desk.base - wins * desk.base,
+    ];
     this.sendOwn(desk, "ROOM_ROUND_SETTLE", {
       pid: desk.ownId,
-      bill_detail: [{ setle_type: 0, hu_type: HT_ZIMO, score: 3n * BASE, related_pid: [...BOT_IDS] }],
+      bill_detail: Array.from({ length: desk.ownWins }, () => ({
+        setle_type: ST_ZIMO,
+        hu_type: HT_ZIMO,
+        score: 3n * desk.base,
+        related_pid: [...BOT_IDS],
+      })),
       bill_players_info: [
-        { pid: desk.ownId, score: 3n * BASE, current_score: desk.ownCoin, bill_type: BILL_ZIMO },
-        ...rows([0n, -3n * BASE, 0n]),
+        { pid: desk.ownId, score: 3n * wins * desk.base, current_score: desk.ownCoin, bill_type: BILL_ZIMO },
+        ...BOT_IDS.map((id, i) => ({
+          pid: id,
+          score: botScores[i] ?? 0n,
+          current_score: desk.botCoins[i] ?? 0n,
+          bill_type: BILL_DIANPAO,
+        })),
       ],
     });
   }
@@ -558,7 +634,7 @@ export class MjRoundServer {
     const body = frame.body ?? {};
     const location = (body["location"] as PbRecord[] | undefined) ?? [];
     const origin = location.length === 1 && !location[0]?.["latitude"] && !location[0]?.["longitude"];
-    if (num(body["game_id"]) !== XUEZHAN_GAME_ID || !origin) {
+    if (num(body["game_id"]) !== desk.gameId || !origin) {
       this.fault(conn, `continue for game ${String(body["game_id"])} at ${JSON.stringify(location)}`);
       return;
     }

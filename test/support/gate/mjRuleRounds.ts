@@ -1,6 +1,6 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import type { RoadServer } from "./mainRoad.ts";
-import { BOT_HAND, BOT_IDS, OWN_DEAL } from "./mjRound.ts";
+import { BILL_ZIMO, BOT_HAND, BOT_IDS, CGT_HAND, CTNT_FAPAI, HT_ZIMO, OWN_DEAL, ST_ZIMO } from "./mjRound.ts";
 import type { GateConnection, GateFrame, GateHandler, TestGate } from "./TestGate.ts";
 
 // The server's side of coin rounds of the other mahjong rule sets (DGQ, NeiJiang, HongZhong,
@@ -39,11 +39,6 @@ export function levelHorses(gameId: number, levelId: number): PbRecord {
 export const RULE_WIN_TILE = 19;
 /** The tiles flipped for the horse buyer, one per horse of the level; only the first is a hit. */
 export const HORSE_FLIPS: readonly number[] = [11, 25, 33, 17, 29, 36];
-const CTNT_FAPAI = 1;
-const HT_ZIMO = 6;
-const ST_ZIMO = 4;
-const BILL_ZIMO = 2;
-const CGT_HAND = 0;
 const BOT_COIN = 10000n;
 const MT_COIN = 1;
 const MCR_SETTLE = 1;

@@ -1,0 +1,47 @@
+import type { Page } from "playwright-core";
+import { clickNodeAt } from "./sceneQueries.ts";
+
+// The own mahjong hand of a table running in the page, for browser walks of a round: its tile
+// values, the tiles it has won, and a discard made the way a person makes it (a tap raises the tile, a second tap
+// plays it).
+
+type PageWindow = Window & { gameClient: import("../../../src/render/bootBrowser.ts").BootedClient };
+type OwnHand = { orderArr: { cardValue: number; node: { name: string } }[]; HTypeCardsArr: number[] };
+
+/** Values of the own hand's tiles, in slot order. Runs inside the page. */
+function handValues(): number[] {
+  const c = (window as unknown as PageWindow).gameClient.director.getScene()?.getChildByName("Canvas");
+  const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
+  return view?.myPlayer.orderArr.map((t) => t.cardValue) ?? [];
+}
+
+/** Name of the own hand's node holding that tile value, "" when none does. Runs inside the page. */
+function tileNodeName(tile: number): string {
+  const c = (window as unknown as PageWindow).gameClient.director.getScene()?.getChildByName("Canvas");
+  const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
+  return view?.myPlayer.orderArr.find((s) => s.cardValue === tile)?.node.name ?? "";
+}
+
+/** Tiles the own seat has won, in order. Runs inside the page. */
+function wonValues(): number[] {
+  const c = (window as unknown as PageWindow).gameClient.director.getScene()?.getChildByName("Canvas");
+  const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
+  return [...(view?.myPlayer.HTypeCardsArr ?? [])];
+}
+
+export function ownHand(page: Page): Promise<number[]> {
+  return page.evaluate(handValues);
+}
+
+export function ownWonTiles(page: Page): Promise<number[]> {
+  return page.evaluate(wonValues);
+}
+
+/** Taps the own hand tile of that value twice: the first raises it, the second discards it. */
+export async function discard(page: Page, tile: number): Promise<void> {
+  const name = await page.evaluate(tileNodeName, tile);
+  if (!name) throw new Error(`the own hand holds no ${tile}`);
+  await clickNodeAt(page, `table/cardsLayer/Players/myself/holds/${name}`);
+  await page.waitForTimeout(150);
+  await clickNodeAt(page, `table/cardsLayer/Players/myself/holds/${name}`);
+}
