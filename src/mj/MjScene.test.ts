@@ -186,3 +186,27 @@ describe("mahjong table layout", () => {
     });
   });
 });
+
+describe("a DGQ round's result", () => {
+  it("keeps a full own hand and the winning tile on the screen, starting at x 126", () => {
+    open(GameID.DGQ, { width: 360, height: 640 });
+    Object.assign(GVarH5.roomPresenter, { equalRoomSelfID: (id: unknown) => id === 1 });
+    Object.assign(GVarH5.mjAudio, { playGameEffect: () => {}, stopGameEffect: () => {} });
+    const result = table.getChildByName("Result")?.getComponent("ResultViewLogic") as unknown as {
+      showGameOver(bill: object, groups: object[], extra: object): void;
+      foldCards: Node;
+    };
+    result.showGameOver(
+      { real_scores: [{ player_id: 1, score: 20 }], bill_items: [] },
+      [
+        { type: 0, cards: [11, 12, 13, 14, 15, 16, 17, 18, 19, 21, 22, 23, 24] },
+        { type: 6, cards: [25] },
+      ],
+      {},
+    );
+    app.clock.advance(20);
+    expect(result.foldCards.x).toBe(126);
+    expect(result.foldCards.children.length).toBeGreaterThan(14);
+    expect(offScreen(table.getChildByName("Result") as Node)).toEqual([]);
+  });
+});

@@ -574,7 +574,7 @@ function buildHead(x: number): Node {
 
 /**
  * The round result panel node "Result" with its fields linked and its buttons bound, laid out on
- * the landscape mahjong table: its dim backdrop stretches over the table, the panel (1160 × 620)
+ * the landscape mahjong table: its dim backdrop stretches over the table, the panel (1240 × 620)
  * holds the own result, the others' heads, the own tiles, the rows and the buttons, and the ad
  * buttons sit under it.
  */
@@ -582,7 +582,7 @@ export function buildResult(): Node {
   const root = spriteNode("Result", "black", 1280, 720);
   fillParent(root);
   root.opacity = 230;
-  const bg = root.addChild(spriteNode("bg", "result_bg", 1160, 620, 0, 40));
+  const bg = root.addChild(spriteNode("bg", "result_bg", 1240, 620, 0, 40));
   const cap = bg.addChild(spriteNode("fengding", "icon_fengding", 40, 40, 150, 255));
   cap.addChild(spriteNode("btn", "icon_fengding", 40, 40)).addComponent(Button);
   cap.active = false;
@@ -591,18 +591,20 @@ export function buildResult(): Node {
   score.addComponent(GameScore);
   const heads = HEAD_XS.map((x) => bg.addChild(buildHead(x)));
   const fold = bg.addChild(new Node("foldCards"));
-  fold.setPosition(-330, -10);
+  fold.setPosition(-330, -30);
+  // Drawn a little smaller, so a full hand also fits from the DGQ start at x 126.
+  fold.setScale(0.8);
   const start = fold.addChild(new Node("node"));
   start.setContentSize(44, 58);
   start.setPosition(22, 0);
-  const list = bg.addChild(buildScrollList("scroll", 660, 170, 0, -135));
+  const list = bg.addChild(buildScrollList("scroll", 660, 150, 0, -140));
   const row = buildResultRow();
   list.getComponent(ScrollView)?.content?.addChild(row);
   const change = bg.addChild(buttonNode("changeBtn", "blue", -180, -260, 240, 80));
   change.addChild(labelNode("Label", "换  桌", 28));
   const next = bg.addChild(buttonNode("nextBtn", "yellow", 180, -260, 240, 80));
   next.addChild(labelNode("Label", "继  续", 28));
-  const close = bg.addChild(buttonNode("closeBtn", "red", 540, 270, 60, 60));
+  const close = bg.addChild(buttonNode("closeBtn", "red", 580, 270, 60, 60));
   const share = bg.addChild(buttonNode("shuangbei", "green", 430, -260, 200, 70));
   const reward = bg.addChild(spriteNode("shuangbeiReward", "qipao", 160, 50, 530, -220));
   const bubble = bg.addChild(spriteNode("qipao", "qipao", 300, 90));
