@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../test/support/app/appHarness.ts";
 import { registerCommonWidgetPrefabs } from "../common/components/CommonWidgetPrefabs.ts";
 import { GameID } from "../common/define/GameDefine.ts";
-import { CommonPrefabs } from "../common/define/ResDefine.ts";
+import { MjPrefabs } from "../common/define/MjResDefine.ts";
+import { CommonPrefabs, HallPrefabs } from "../common/define/ResDefine.ts";
 import { UIMgr } from "../core/utils/UIMgr.ts";
 import { ViewUtils } from "../core/utils/ViewUtils.ts";
 import { director } from "../engine/Director.ts";
@@ -158,6 +159,9 @@ describe("mahjong table layout", () => {
       ["the rules help from the settings", (view) => view.openHelp()],
       ["the feedback", (view) => view.openOpinion()],
       ["the common dialog", () => GVarH5.uiMgr.createDialog(CommonPrefabs.General)],
+      ["a player's card", () => GVarH5.uiMgr.createDialog(MjPrefabs.player_info)],
+      ["the coin-shortage tip", () => GVarH5.uiMgr.createDialog(HallPrefabs.shopTip)],
+      ["the shop", () => GVarH5.uiMgr.createDialog(CommonPrefabs.hallMall)],
       [
         "the voice chat room",
         () => GVarH5.globalMgr.curController?.createPrefabDialog(CommonPrefabs.chatRoom),
