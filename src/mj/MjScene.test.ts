@@ -169,14 +169,14 @@ describe("mahjong table layout", () => {
       ["the card draw", () => GVarH5.globalMgr.curController?.createPrefabDialog(CommonPrefabs.chouka)],
       ["the friend room's record", (_view, rim) => rim.onClickBill()],
       ["the quick-chat picker", (_view, rim) => rim.onClickChat()],
-    ])("%s opened over the table fits the screen", (_name, open) => {
+    ])("%s opened over the table fits the screen", (_name, openDialog) => {
       app.room().roomModel.roomType = 1;
       Object.assign(GVarH5.ToolCom, { dateFmt: () => "" });
       GVarH5.resMgr.loadRes = (_type, path, callback) => callback(prefabs.get(path));
       const before = new Set<Node>();
       walk(table, (n) => before.add(n));
       const rim = table.getChildByName("rim_node")?.getComponent("RimViewLogic") as unknown as RimOpeners;
-      open(table.getComponent("MjView") as unknown as TableOpeners, rim);
+      openDialog(table.getComponent("MjView") as unknown as TableOpeners, rim);
       const opened: Node[] = [];
       walk(table, (n) => {
         if (!before.has(n) && n.parent && before.has(n.parent)) opened.push(n);
