@@ -1,46 +1,32 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { LOTTERY_COINS, LOTTERY_LUCK_ID, PROMOTE_AWARD } from "../support/gate/activityRoad.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 
 // The hall's paying activities in Chromium against the local gate: the invite-friends activity
 // from its hall button with a task claimed, the backpack's cash red packet withdrawn through the
 // confirm chain, and the lottery wheel (which no hall screen opens) created from the page as an
 // opener would and spun to the gate's prize.
 
-let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
-const click = (path: string) => clickNodeAt(page, path);
+const { click, plainTexts: texts } = queriesOn(() => page);
 const settle = () => page.waitForTimeout(500);
 const SLOW = { timeout: 8000 };
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () => (window as unknown as W).gameClient.director.sceneName === "hall",
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
+  hall = await openLocalHall({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("paying activities in Chromium", () => {
   it("opens the invite-friends activity from the hall and claims the reached task", async () => {

@@ -1,17 +1,18 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { RELIEF_GOLD } from "../support/gate/economyRoad.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The economy in Chromium against the local gate, with the client at the hall: the coin-shortage
 // offers raised as the level choice raises them (the free coin ad and the diamond exchange), and
 // a relief offer asked for and opened as the hall opens it, then claimed.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 let failed: string[];
@@ -20,18 +21,13 @@ const START_COIN = 18_500n;
 const START_TONE = 50n;
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), startCoin: START_COIN, startTone: START_TONE });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors, failed } = await openClient(browser, local.page.url));
+  hall = await openLocalHall(
+    { dist: inject("clientDist"), startCoin: START_COIN, startTone: START_TONE },
+    inject("chromiumPath"),
+  );
+  ({ local, page, errors, failed } = hall);
   // At the hall, with the shop configuration and the goods on sale in; the level rows are asked
   // for as the hall's entry does.
-  await page.waitForFunction(
-    () => (window as unknown as W).gameClient.director.sceneName === "hall",
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
   await page.evaluate(() => GVarH5.dispatchNetEvent("HALL_GET_GAME_LIST_INFO_REQ", {}));
   await page.waitForFunction(
     () =>
@@ -46,17 +42,11 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 type W = Window & { gameClient: BootedClient };
 
-const clickNode = (path: string) => clickNodeAt(page, path);
-/** The texts under a node of the canvas, rich-text tags stripped; null when it is not shown. */
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
+const { click: clickNode, plainTexts: texts } = queriesOn(() => page);
 const coinText = () =>
   page.evaluate(
     () =>

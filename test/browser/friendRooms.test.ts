@@ -1,9 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { MJ_CREATED_ROOMS_FROM } from "../support/gate/mjFriendRoom.ts";
 import { PDK_CREATED_ROOMS_FROM } from "../support/gate/pdkRoad.ts";
 
@@ -12,17 +13,14 @@ import { PDK_CREATED_ROOMS_FROM } from "../support/gate/pdkRoad.ts";
 // its two games, and a run-fast room created with changed rules that opens its friend table.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
-const click = (path: string) => clickNodeAt(page, path);
+const { click, plainTexts: texts, sceneName } = queriesOn(() => page);
 const SLOW = { timeout: 5000 };
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
 /** The room number and the rules the friend table's rim shows. */
 const rim = () =>
   page.evaluate(() => {
@@ -35,22 +33,11 @@ const rim = () =>
   });
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), pdkStepMs: 150 });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
-  );
+  hall = await openLocalHall({ dist: inject("clientDist"), pdkStepMs: 150 }, inject("chromiumPath"));
+  ({ local, page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("friend rooms in Chromium", () => {
   it("opens the creator with the friend-room games, keeps it on a refusal, switches the rules and goes back", async () => {

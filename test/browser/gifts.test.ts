@@ -1,9 +1,11 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import { textsUnder } from "../support/browser/sceneQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { GATE_TRANSFER_CODE, WRONG_CODE_TEXT } from "../support/gate/welfareRoad.ts";
 
 // The mall and the hall's gifts in Chromium against the local gate: the shop button opens the
@@ -11,15 +13,13 @@ import { GATE_TRANSFER_CODE, WRONG_CODE_TEXT } from "../support/gate/welfareRoad
 // sign-in claims today's coins; the welfare list; the gift code refused, then accepted.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
-const click = (path: string) => clickNodeAt(page, path);
+const { click, plainTexts: texts } = queriesOn(() => page);
 const SLOW = { timeout: 5000 };
 
 /** Clicks a descendant (by relative path, or the node itself) of the child at that index. */
@@ -74,12 +74,13 @@ const closeObtain = async () => {
 };
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), startCoin: 8888n, startTone: 50n });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
+  hall = await openLocalHall(
+    { dist: inject("clientDist"), startCoin: 8888n, startTone: 50n },
+    inject("chromiumPath"),
+  );
+  ({ local, page, errors } = hall);
   await page.waitForFunction(
     () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
       (
         (GVarH5.economicSysPresenter?.economicSysModel.getDataByKey("acc_available_mdseid") ??
           []) as unknown[]
@@ -89,10 +90,7 @@ beforeAll(async () => {
   );
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("mall and hall gifts in Chromium", () => {
   it("the shop button opens the mall; a coin pack bought with diamonds changes the money panel", async () => {

@@ -1,10 +1,12 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import { clickTextAt } from "../support/browser/sceneQueries.ts";
 import { FEEDBACK_PATH, NO_ROOM_TEXT } from "../support/gate/lobbyRoad.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import type { RoadAccount } from "../support/gate/mainRoad.ts";
 
 // The hall in Chromium against the local gate and web API, walked as a person walks it: tiles,
@@ -12,16 +14,14 @@ import type { RoadAccount } from "../support/gate/mainRoad.ts";
 // choice; the keypad with an unknown room; help, feedback and the backpack.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 let account: RoadAccount;
 
 type W = Window & { gameClient: BootedClient };
 
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
-const click = (path: string) => clickNodeAt(page, path);
+const { click, plainTexts: texts } = queriesOn(() => page);
 const settle = () => page.waitForTimeout(450);
 /** Dialogs load through the resource manager; on a busy machine that takes a while. */
 const SLOW = { timeout: 5000 };
@@ -66,14 +66,10 @@ async function setCoins(coins: bigint): Promise<void> {
 }
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
+  hall = await openLocalHall({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, page, errors } = hall);
   await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg &&
-      (GVarH5.economicSysPresenter?.economicSysModel.getAdConfig().length ?? 0) > 0,
+    () => (GVarH5.economicSysPresenter?.economicSysModel.getAdConfig().length ?? 0) > 0,
     undefined,
     { timeout: 20_000 },
   );
@@ -82,10 +78,7 @@ beforeAll(async () => {
   account = found;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("hall in Chromium", () => {
   it("shows the tiles with their counts, the money panel and the ad buttons", async () => {

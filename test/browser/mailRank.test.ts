@@ -1,24 +1,23 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The hall's mailbox, player card and rankings in Chromium against the local gate: a mail read
 // and its attachments claimed into the items-obtained dialog, the read mails deleted, the own
 // card with its totals, and the national and area boards by kills and by coins.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
-const click = (path: string) => clickNodeAt(page, path);
+const { click, plainTexts: texts } = queriesOn(() => page);
 const settle = () => page.waitForTimeout(450);
 const SLOW = { timeout: 5000 };
 
@@ -38,22 +37,11 @@ async function clickMail(index: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
-  );
+  hall = await openLocalHall({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("mailbox, player card and rankings in Chromium", () => {
   it("lists mails, reads one, claims its attachments and deletes the read mails", async () => {

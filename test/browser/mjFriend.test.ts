@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, shownAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import { FRIEND_ROOM_NUMBER } from "../support/gate/mjFriendRoom.ts";
 
@@ -21,10 +21,7 @@ let errors: string[];
 type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 15_000 };
 
-const click = (path: string) => clickNodeAt(page, path);
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
-const shown = (path: string) => page.evaluate(shownAt, path);
+const { click, texts, shown, sceneName } = queriesOn(() => page);
 /** The texts of the seats' state labels ("已准备" and the like). */
 const seatStates = async () =>
   (await Promise.all([0, 1, 2, 3].map((seat) => texts(`table/AnimLayer/anim_${seat}/state`)))).map(

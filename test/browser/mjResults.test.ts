@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { textsUnder } from "../support/browser/sceneQueries.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -96,7 +96,7 @@ type W = Window & {
   standingsNode: { active: boolean };
 };
 
-const texts = (path: string) => page.evaluate(textsUnder, path);
+const { texts } = queriesOn(() => page);
 const settle = () => page.waitForTimeout(900);
 
 describe("mahjong results in Chromium", () => {

@@ -2,9 +2,11 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { DSM_RULE_TEXT } from "../../src/mj/view/DianShuMaTipView.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { waitForHall } from "../support/browser/localHall.ts";
 import { discard, ownHand, ownWonTiles } from "../support/browser/mjHand.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import { clickTextAt } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import { PENG_TILE, PLAYED_FOR_OWN_TILE, WIN_TILE } from "../support/gate/mjRound.ts";
 
@@ -22,14 +24,7 @@ let errors: string[];
 type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 10_000 };
 
-const click = (path: string) => clickNodeAt(page, path);
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
-const shown = (path: string) =>
-  page.evaluate((p) => {
-    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
-    return node?.activeInHierarchy ?? false;
-  }, path);
+const { click, texts, shown, sceneName } = queriesOn(() => page);
 /** Texts of the shown labels under the node of that name anywhere in the table; null when it is not shown. */
 const deepTexts = (name: string) =>
   page.evaluate((n) => {
@@ -68,13 +63,7 @@ afterEach(async () => {
 async function enterHall(): Promise<void> {
   local.gate.faults.length = 0;
   ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
-  );
+  await waitForHall(page);
 }
 
 /**

@@ -1,10 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { BootedClient } from "../../src/render/bootBrowser.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
 import { discard as discardTile, ownHand as ownHandOf } from "../support/browser/mjHand.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { PENG_TILE, SWAP_SUGGESTED, WIN_TILE } from "../support/gate/mjRound.ts";
 
 // The XueZhan coin round in Chromium against the local gate, played as a person plays it: the
@@ -13,48 +13,29 @@ import { PENG_TILE, SWAP_SUGGESTED, WIN_TILE } from "../support/gate/mjRound.ts"
 // panel, continue once, then the exit to the hall.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 const missing: string[] = [];
 const consoleLines: string[] = [];
 
-type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 10_000 };
 
-const click = (path: string) => clickNodeAt(page, path);
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
+const { click, texts, shown, sceneName } = queriesOn(() => page);
 
 const ownHand = () => ownHandOf(page);
 const discard = (tile: number) => discardTile(page, tile);
-const shown = (path: string) =>
-  page.evaluate((p) => {
-    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
-    return node?.activeInHierarchy ?? false;
-  }, path);
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
-  );
+  hall = await openLocalHall({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, page, errors } = hall);
   page.on("console", (m) => consoleLines.push(m.text()));
   page.on("response", (r) => {
     if (r.status() === 404) missing.push(r.url());
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("XueZhan round in Chromium", () => {
   it("plays the gate's round from the hall to the result panel, continues once and exits", async () => {

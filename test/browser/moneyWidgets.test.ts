@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import { clickNodeAt } from "../support/browser/sceneQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -90,8 +91,7 @@ afterAll(async () => {
 });
 
 /** The texts under a node of the canvas, rich-text tags stripped; null when it is not shown. */
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
+const { plainTexts: texts } = queriesOn(() => page);
 const results = () => page.evaluate(() => (window as unknown as { results: string[] }).results);
 
 describe("money widgets in Chromium", () => {

@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
 import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { turnAndPanel as pageTurnAndPanel, hintToResult as playByHint } from "../support/browser/pdkWalk.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { PDK_FRIEND_ROOMS } from "../support/gate/pdkRoad.ts";
 
@@ -17,14 +16,11 @@ let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
-type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 15_000 };
 
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const click = (path: string) => clickNodeAt(page, path);
+const { click, texts, sceneName } = queriesOn(() => page);
 const turnAndPanel = () => pageTurnAndPanel(page);
 const hintToResult = () => playByHint(page);
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
 
 async function joinByKeypad(room: number): Promise<void> {
   await click("hallView/btn_join");

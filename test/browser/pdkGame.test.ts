@@ -1,9 +1,11 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import { clickTextAt } from "../support/browser/sceneQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // A run-fast coin-room game in Chromium against the local gate, walked as a person walks it: from
 // the hall through more games, run-fast and the beginners' level to the table; the deal, plays by
@@ -11,16 +13,14 @@ import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 // auto-play from the menu, and the exit back to the hall.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 15_000 };
 
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const click = (path: string) => clickNodeAt(page, path);
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
+const { click, texts, sceneName } = queriesOn(() => page);
 
 /** What the table shows: the own hand's size, whether it is the own turn, the result panel, the last play. */
 function tableState() {
@@ -83,22 +83,14 @@ async function playToResult(): Promise<{ dragged: number; hinted: number }> {
 
 beforeAll(async () => {
   // The first deal of seed 10 gives the player the spade 3, so the first own turn is a free lead.
-  local = await startLocalRoad({ dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 250 });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
+  hall = await openLocalHall(
+    { dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 250 },
+    inject("chromiumPath"),
   );
+  ({ local, page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("a run-fast game in Chromium", () => {
   it("goes from the hall to the table, plays a game to the result panel, a second game, and back", async () => {

@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
 import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { enterPdkCoinTable, hintToResult } from "../support/browser/pdkWalk.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The treasure task at a run-fast coin table in Chromium against the local gate: the tip shows
@@ -17,16 +16,9 @@ let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
-type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 15_000 };
 
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const click = (path: string) => clickNodeAt(page, path);
-const shown = (path: string) =>
-  page.evaluate((p) => {
-    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
-    return node?.activeInHierarchy ?? false;
-  }, path);
+const { click, texts, shown } = queriesOn(() => page);
 
 /** The draw's own texts: the counts on its three cards, the countdown and the flipped card. */
 const drawTexts = async () => (await texts("chouka"))?.join(" ") ?? "";

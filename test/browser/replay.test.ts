@@ -1,9 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The replay of a recorded friend-room round in Chromium against the local gate: the records
 // list, the XueZhan game's detail and its round's play button; the mahjong table opens as a
@@ -12,7 +13,7 @@ import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 // second replay plays to the result panel, whose close button returns to the hall as well.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
@@ -20,14 +21,7 @@ type W = Window & { gameClient: BootedClient };
 const SLOW = { timeout: 10_000 };
 const BAR = "table/ReplayMgr/controlNode";
 
-const click = (path: string) => clickNodeAt(page, path);
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
-const shown = (path: string) =>
-  page.evaluate((p) => {
-    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
-    return node?.activeInHierarchy ?? false;
-  }, path);
+const { click, texts, shown, sceneName } = queriesOn(() => page);
 /** The recorded messages still waiting in the table's queue. */
 const waiting = () =>
   page.evaluate(() => {
@@ -54,22 +48,11 @@ async function openReplay(): Promise<void> {
 }
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
-  );
+  hall = await openLocalHall({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("the replay of a friend-room round in Chromium", () => {
   it("opens the XueZhan record's round on the mahjong table, pauses, speeds up and goes back to the hall", async () => {

@@ -1,41 +1,34 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, clickTextAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import { clickTextAt } from "../support/browser/sceneQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The table's player card in Chromium against the local gate: at the run-fast coin table a tap
 // on another player's head opens the card with that player's game information and props, and a
 // rose thrown from it sends the exact prop request, whose notice the table answers.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 
 type W = Window & { gameClient: BootedClient };
 
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const click = (path: string) => clickNodeAt(page, path);
+const { click, texts } = queriesOn(() => page);
 const SLOW = { timeout: 8000 };
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 2000 });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () =>
-      (window as unknown as W).gameClient.director.sceneName === "hall" &&
-      !(GVarH5.cfgPresenter.svrCfgModel as unknown as { waitGameListCfg: boolean }).waitGameListCfg,
-    undefined,
-    { timeout: 20_000 },
+  hall = await openLocalHall(
+    { dist: inject("clientDist"), pdkSeed: 10, pdkStepMs: 2000 },
+    inject("chromiumPath"),
   );
+  ({ local, page } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
 describe("the table's player card in Chromium", () => {
   it("opens on another player's head and throws a rose", async () => {

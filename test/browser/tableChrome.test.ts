@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
 import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
 import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
@@ -80,8 +80,7 @@ type W = Window & {
   dataEvents: unknown[][];
 };
 
-const texts = (path: string) => page.evaluate(textsUnder, path);
-const clickNode = (path: string) => clickNodeAt(page, path);
+const { click: clickNode, texts } = queriesOn(() => page);
 const settle = () => page.waitForTimeout(450);
 const dataOf = (key: string) =>
   page.evaluate(

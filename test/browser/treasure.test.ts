@@ -1,9 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalHall, openLocalHall } from "../support/browser/localHall.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
+import { queriesOn } from "../support/browser/pageQueries.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { QUICK_DRAW_ID } from "../support/gate/treasureRoad.ts";
 
 // The treasure draws in Chromium against the local gate: the hall's treasure button opens "兑宝",
@@ -12,33 +13,20 @@ import { QUICK_DRAW_ID } from "../support/gate/treasureRoad.ts";
 // the gate opens a few seconds after the stake.
 
 let local: LocalRoad;
-let browser: Browser;
+let hall: LocalHall;
 let page: Page;
 let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, local.page.url));
-  await page.waitForFunction(
-    () => (window as unknown as W).gameClient.director.sceneName === "hall",
-    undefined,
-    {
-      timeout: 20_000,
-    },
-  );
+  hall = await openLocalHall({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, page, errors } = hall);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => hall?.close());
 
-const click = (path: string) => clickNodeAt(page, path);
-const texts = async (path: string) =>
-  (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
+const { click, plainTexts: texts } = queriesOn(() => page);
 /** The status and result text of the draw card of a task. */
 const drawCard = (taskId: string) =>
   page.evaluate((id) => {

@@ -13,13 +13,31 @@ export interface LocalHall {
   readonly page: Page;
   /** Console errors and uncaught page errors seen since the page opened. */
   readonly errors: string[];
+  /** Addresses the page asked for that were answered with an error status. */
+  readonly failed: string[];
   close(): Promise<void>;
 }
 
 export async function openLocalHall(options: LocalRoadOptions, chromiumPath: string): Promise<LocalHall> {
   const local = await startLocalRoad(options);
   const browser = await launchBrowser(chromiumPath);
-  const { page, errors } = await openClient(browser, local.page.url);
+  const { page, errors, failed } = await openClient(browser, local.page.url);
+  await waitForHall(page);
+  return {
+    local,
+    browser,
+    page,
+    errors,
+    failed,
+    close: async () => {
+      await browser.close();
+      await local.close();
+    },
+  };
+}
+
+/** Waits until the opened client stands in the hall with the coin-room game list in. */
+export async function waitForHall(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       (window as unknown as PageWindow).gameClient.director.sceneName === "hall" &&
@@ -27,14 +45,4 @@ export async function openLocalHall(options: LocalRoadOptions, chromiumPath: str
     undefined,
     { timeout: 20_000 },
   );
-  return {
-    local,
-    browser,
-    page,
-    errors,
-    close: async () => {
-      await browser.close();
-      await local.close();
-    },
-  };
 }
