@@ -3,11 +3,11 @@
 // may stand in that stage. What each rule set adds (the waiting prompt, the baohu effect, its own
 // marks, a pending jiehu ask, how its round bill is stored) it passes in.
 
-import { MjGameState, type MjPresenter } from "../presenter/MjPresenter.ts";
+import type { MjPresenter } from "../presenter/MjPresenter.ts";
 import { GameStage } from "./MjRoundRules.ts";
 import type { DeskPlayerRecord } from "./RoundFlow.ts";
-import { deskGroups, recoverCountdown, recoverDealerMarks, recoverPlayCard } from "./StageRecover.ts";
-import { closeGate, isOwn, numOf, ownHand, type Rec, recOf, release, seatOf } from "./TableAccess.ts";
+import { deskGroups, recoverDealerMarks, recoverStage } from "./StageRecover.ts";
+import { closeGate, isOwn, ownHand, type Rec, recOf, release, seatOf } from "./TableAccess.ts";
 
 /** A table with a baoting stage. */
 export interface BaotingTable extends MjPresenter {
@@ -61,31 +61,18 @@ export function recoverBaotingDesk(
   rebuild: BaotingRebuild,
 ): void {
   recoverDealerMarks(p, desk, false);
-  p.setGameState(MjGameState.PLAYING);
-  switch (numOf(desk["game_stage"], -1)) {
-    case GameStage.GAMESTAGE_INIT:
-      p.setGameState(MjGameState.DEALT);
-      for (const player of players) p.recoverGamePlayerInfo(player, true);
-      break;
-    case GameStage.GAMESTAGE_PLAYCARD:
-      recoverPlayCard(p, desk);
-      rebuild.playCard?.();
-      break;
-    case GameStage.GAMESTAGE_END: {
+  recoverStage(p, desk, players, {
+    [GameStage.GAMESTAGE_PLAYCARD]: () => rebuild.playCard?.(),
+    [GameStage.GAMESTAGE_END]: () => {
       const bill = rebuild.settledBill();
       if (bill) {
         p.msg_RoomBalanceInfoRspData = bill;
         p.dealRoomGameOverMsg(deskGroups(players));
       }
-      break;
-    }
-    case GameStage.GAMESTAGE_BAOTING: {
+    },
+    [GameStage.GAMESTAGE_BAOTING]: () => {
       const ask = recOf(desk["baohu_ask_ntf"]);
       if (ask) p.dealBaotingAskNtf(ask);
-      break;
-    }
-    default:
-      break;
-  }
-  recoverCountdown(p, desk);
+    },
+  });
 }

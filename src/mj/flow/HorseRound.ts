@@ -14,10 +14,9 @@ import { deskRecord, levelRow } from "./RoundFlow.ts";
 import {
   decodeStoredBill,
   deskGroups,
-  recoverCountdown,
   recoverDealerMarks,
   recoverDeskPlayers,
-  recoverPlayCard,
+  recoverStage,
 } from "./StageRecover.ts";
 import {
   ALL_SEATS,
@@ -333,16 +332,8 @@ export function horseStageRecover(p: MjPresenter): void {
   if (p.gameId === GameID.HONGZHONG) p.mjScene?.rimView?.dealLaiziDisplay(true);
   if (p.mjScene?.deskView) p.mjScene.deskView.diceInfo = listOf<number>(desk["dices"]);
   recoverDealerMarks(p, desk, p.gameId !== GameID.HONGZHONG);
-  p.setGameState(MjGameState.PLAYING);
-  switch (numOf(desk["game_stage"], -1)) {
-    case GameStage.GAMESTAGE_INIT:
-      p.setGameState(MjGameState.DEALT);
-      for (const player of players) p.recoverGamePlayerInfo(player, true);
-      break;
-    case GameStage.GAMESTAGE_PLAYCARD:
-      recoverPlayCard(p, desk);
-      break;
-    case GameStage.GAMESTAGE_END: {
+  recoverStage(p, desk, players, {
+    [GameStage.GAMESTAGE_END]: () => {
       const stored = decodeStoredBill(p, "MAJONG_ROUND_BILL_NTF", desk["round_settle_message"]);
       const classic = recOf(desk["round_settle_info"]);
       if (stored) {
@@ -352,12 +343,8 @@ export function horseStageRecover(p: MjPresenter): void {
         p.msg_RoomBalanceInfoRspData = classic;
         p.dealRoomGameOverMsg(deskGroups(players));
       }
-      break;
-    }
-    default:
-      break;
-  }
-  recoverCountdown(p, desk);
+    },
+  });
 }
 
 /** The match request, after the dice-point tip when the level plays it and it is new here. */

@@ -1,10 +1,12 @@
 // The steps every rule set's rebuild of a desk snapshot shares: the table centre and the seats
-// of a game in progress, the dealer marks, the play stage's pending offers, and the countdown.
-// A rule set runs them in its own order around the stages only it has, and decodes a stored
-// round bill with the message class the socket manager knows for it.
+// of a game in progress, the dealer marks, the stage switch with the fresh deal and the play
+// stage's pending offers, and the countdown. A rule set runs its own steps before the switch and
+// for the stages only it has, and decodes a stored round bill with the message class the socket
+// manager knows for it.
 
 import { msgIdOf } from "../../core/mvc/Notifier.ts";
-import type { MjPresenter } from "../presenter/MjPresenter.ts";
+import { MjGameState, type MjPresenter } from "../presenter/MjPresenter.ts";
+import { GameStage } from "./MjRoundRules.ts";
 import type { DeskPlayerRecord } from "./RoundFlow.ts";
 import { isOwn, listOf, numOf, ownHand, type Rec, recOf } from "./TableAccess.ts";
 
@@ -25,8 +27,33 @@ export function recoverDealerMarks(p: MjPresenter, desk: Rec, withKept: boolean)
     p.mjScene?.getPlayerViewBySeat(seat)?.doPlayerSetIsZhuang(seat === banker, kept);
 }
 
+/** A rule set's own steps for a snapshot's stage, keyed by `GameStage`. */
+export type StageSteps = Partial<Record<number, () => void>>;
+
+/**
+ * The stage of a snapshot: the table playing, the seats of a fresh deal dealt, the play stage's
+ * pending offers, then the rule set's own steps for that stage, then the countdown.
+ */
+export function recoverStage(
+  p: MjPresenter,
+  desk: Rec,
+  players: readonly DeskPlayerRecord[],
+  own: StageSteps,
+): void {
+  p.setGameState(MjGameState.PLAYING);
+  const stage = numOf(desk["game_stage"], -1);
+  if (stage === GameStage.GAMESTAGE_INIT) {
+    p.setGameState(MjGameState.DEALT);
+    for (const player of players) p.recoverGamePlayerInfo(player, true);
+  } else if (stage === GameStage.GAMESTAGE_PLAYCARD) {
+    recoverPlayCard(p, desk);
+  }
+  own[stage]?.();
+  recoverCountdown(p, desk);
+}
+
 /** The play stage: the pending claim or own-turn offer, a robbing-kong offer, the winning-tile hint. */
-export function recoverPlayCard(p: MjPresenter, desk: Rec): void {
+function recoverPlayCard(p: MjPresenter, desk: Rec): void {
   const own = ownHand(p);
   own?.doActionBtnsHide();
   if (own && isOwn(desk["operate_pid"])) own.clickState = 0;
@@ -40,7 +67,7 @@ export function recoverPlayCard(p: MjPresenter, desk: Rec): void {
 }
 
 /** The desk's table states after the snapshot, and the countdown from the table store. */
-export function recoverCountdown(p: MjPresenter, desk: Rec): void {
+function recoverCountdown(p: MjPresenter, desk: Rec): void {
   p.recoverGameState(desk);
   p.mjScene?.deskView?.doCountDownRefresh(recOf(p.gameData?.getDataByKey("count_down")));
 }

@@ -1,12 +1,6 @@
 import { GameStage, PlayerStateId } from "../flow/MjRoundRules.ts";
 import { deskRecord, playSound } from "../flow/RoundFlow.ts";
-import {
-  deskGroups,
-  recoverCountdown,
-  recoverDealerMarks,
-  recoverDeskPlayers,
-  recoverPlayCard,
-} from "../flow/StageRecover.ts";
+import { deskGroups, recoverDealerMarks, recoverDeskPlayers, recoverStage } from "../flow/StageRecover.ts";
 import { closeGate, listOf, numOf, ownHand, type Rec, recOf, release, seatOf } from "../flow/TableAccess.ts";
 import { CartoonType, MjGameState, MjPresenter } from "./MjPresenter.ts";
 
@@ -38,37 +32,23 @@ export class Mj_XueLiuPresenter extends MjPresenter {
     const players = recoverDeskPlayers(this, desk);
     this.mjScene?.hideAllHSZ();
     recoverDealerMarks(this, desk, true);
-    this.setGameState(MjGameState.PLAYING);
-    switch (numOf(desk["game_stage"], -1)) {
-      case GameStage.GAMESTAGE_INIT:
-        this.setGameState(MjGameState.DEALT);
-        for (const player of players) this.recoverGamePlayerInfo(player, true);
-        break;
-      case GameStage.GAMESTAGE_HUANSANZHANG: {
+    recoverStage(this, desk, players, {
+      [GameStage.GAMESTAGE_HUANSANZHANG]: () => {
         const offer = recOf(desk["huansanzhang_info"]);
         if (desk["hsz_finish"] !== true) this.dealHszMsg(offer ?? {});
-        break;
-      }
-      case GameStage.GAMESTAGE_DINGQUE: {
+      },
+      [GameStage.GAMESTAGE_DINGQUE]: () => {
         const offer = recOf(desk["dingque_info"]);
         if (offer) this.dealDingqueMsg(offer);
-        break;
-      }
-      case GameStage.GAMESTAGE_PLAYCARD:
-        recoverPlayCard(this, desk);
-        break;
-      case GameStage.GAMESTAGE_END: {
+      },
+      [GameStage.GAMESTAGE_END]: () => {
         const bill = recOf(desk["round_settle_info"]);
         if (bill) {
           this.msg_RoomBalanceInfoRspData = bill;
           this.dealRoomGameOverMsg(deskGroups(players));
         }
-        break;
-      }
-      default:
-        break;
-    }
-    recoverCountdown(this, desk);
+      },
+    });
   }
 
   /** The base deal, then the dealt state the swap starts from. */
