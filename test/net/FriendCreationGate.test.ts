@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { type LocalGate, startLocalGate } from "../support/gate/LocalGate.ts";
 import { MJ_CREATED_ROOMS_FROM } from "../support/gate/mjFriendRoom.ts";
@@ -23,10 +22,7 @@ afterAll(() => local.close());
 
 async function login(): Promise<bigint> {
   local.gate.faults.length = 0;
-  const socket = new WebSocket(local.gate.url, ["net"]);
-  await new Promise((resolve) => socket.once("open", resolve));
-  client = new RawClient(local.gate, socket);
-  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "creator" }, "LOGIN_AUTH_RSP_V2");
+  client = await RawClient.login(local.gate, "creator");
   return client.received.at(-1)?.body["player_id"] as bigint;
 }
 

@@ -1,25 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
-import { allPbSchema } from "../schema/allPbSchema.ts";
-import { RoadServer } from "../support/gate/mainRoad.ts";
-import { MjRoundServer, OWN_DEAL, PENG_TILE, XUEZHAN_LEVEL } from "../support/gate/mjRound.ts";
-import { TestGate } from "../support/gate/TestGate.ts";
+import { OWN_DEAL, PENG_TILE, XUEZHAN_LEVEL } from "../support/gate/mjRound.ts";
+import type { TestGate } from "../support/gate/TestGate.ts";
 import { playToPengOffer } from "./bloodFlowStages.ts";
 import { RawClient } from "./rawClient.ts";
+import { startRoundGate } from "./roundGate.ts";
 import { until } from "./wsSocketFactory.ts";
 
 // The gate's XueZhan round seen from a bare client: it answers each request it expects and
 // records a fault for a request whose body does not fit the round.
 
 let gate: TestGate;
-let road: RoadServer;
 let client: RawClient;
 
 beforeAll(async () => {
-  gate = await TestGate.start({ schema: allPbSchema() });
-  road = new RoadServer().install(gate);
-  new MjRoundServer().install(gate, road);
+  ({ gate } = await startRoundGate());
 });
 
 afterEach(() => client.socket.close());
@@ -28,10 +23,7 @@ afterAll(() => gate.close());
 
 beforeEach(async () => {
   gate.faults.length = 0;
-  const socket = new WebSocket(gate.url, ["net"]);
-  await new Promise((resolve) => socket.once("open", resolve));
-  client = new RawClient(gate, socket);
-  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+  client = await RawClient.login(gate);
   await client.exchange(
     "MATCH_REQ",
     { game_id: 2, level_id: XUEZHAN_LEVEL["level_id"] as number },

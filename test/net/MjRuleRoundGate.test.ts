@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { allPbSchema } from "../schema/allPbSchema.ts";
 import { ROAD_LEVELS, RoadServer } from "../support/gate/mainRoad.ts";
@@ -15,6 +14,7 @@ import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/m
 import { TestGate } from "../support/gate/TestGate.ts";
 import { playToPengOffer } from "./bloodFlowStages.ts";
 import { RawClient } from "./rawClient.ts";
+import { startRoundGate } from "./roundGate.ts";
 import { until } from "./wsSocketFactory.ts";
 
 // The gate's round of every rule set, seen from a bare client over the socket: each rule set's
@@ -25,11 +25,10 @@ let client: RawClient;
 let friendRoom: MjFriendRoomServer;
 
 beforeAll(async () => {
-  gate = await TestGate.start({ schema: allPbSchema() });
-  const road = new RoadServer().install(gate);
-  new MjRoundServer().install(gate, road);
-  new MjRuleRoundServer().install(gate, road);
-  friendRoom = new MjFriendRoomServer().install(gate, road);
+  const started = await startRoundGate();
+  gate = started.gate;
+  new MjRuleRoundServer().install(gate, started.road);
+  friendRoom = new MjFriendRoomServer().install(gate, started.road);
 });
 
 afterEach(() => client.socket.close());
@@ -37,10 +36,7 @@ afterAll(() => gate.close());
 
 async function matchAt(gameId: number, levelId = 1): Promise<void> {
   gate.faults.length = 0;
-  const socket = new WebSocket(gate.url, ["net"]);
-  await new Promise((resolve) => socket.once("open", resolve));
-  client = new RawClient(gate, socket);
-  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+  client = await RawClient.login(gate);
   await client.exchange("MATCH_REQ", { game_id: gameId, level_id: levelId }, "ROOM_FAPAI_NTF");
 }
 
@@ -224,10 +220,7 @@ describe("the gate's XueZhan friend room", () => {
   /** Logs in, is found at the room, resumes it and waits for the first deal. */
   async function resumeRoom(): Promise<void> {
     gate.faults.length = 0;
-    const socket = new WebSocket(gate.url, ["net"]);
-    await new Promise((resolve) => socket.once("open", resolve));
-    client = new RawClient(gate, socket);
-    await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+    client = await RawClient.login(gate);
     const own = client.received.at(-1)?.body["player_id"] as bigint;
     friendRoom.returning.add(own);
     await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
@@ -284,10 +277,7 @@ describe("the friend room of a local run", () => {
       const road = new RoadServer().install(local);
       new MjRoundServer().install(local, road);
       new MjFriendRoomServer({ newPlayersAtDesk: true, stepMs: 200 }).install(local, road);
-      const socket = new WebSocket(local.url, ["net"]);
-      await new Promise((resolve) => socket.once("open", resolve));
-      client = new RawClient(local, socket);
-      await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+      client = await RawClient.login(local);
       await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
       expect(client.received.at(-1)?.body).toMatchObject({ player_state: 2, room_type: 1 });
       await client.exchange("RETURNBACK_DESK_REQ", {}, "RETURNBACK_DESK_RSP");

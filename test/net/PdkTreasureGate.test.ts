@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
 import { type LocalGate, startLocalGate } from "../support/gate/LocalGate.ts";
 import { PDK_GAME_ID } from "../support/gate/pdkRoad.ts";
@@ -16,10 +15,7 @@ let client: RawClient;
 
 beforeAll(async () => {
   local = await startLocalGate({ pdkSeed: 13, pdkStepMs: 2 });
-  const socket = new WebSocket(local.gate.url, ["net"]);
-  await new Promise((resolve) => socket.once("open", resolve));
-  client = new RawClient(local.gate, socket);
-  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "treasure" }, "LOGIN_AUTH_RSP_V2");
+  client = await RawClient.login(local.gate, "treasure");
 });
 
 afterAll(async () => {

@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
-import { allPbSchema } from "../schema/allPbSchema.ts";
-import { RoadServer } from "../support/gate/mainRoad.ts";
-import { BOT_IDS, MjRoundServer, OWN_DEAL } from "../support/gate/mjRound.ts";
+import { BOT_IDS, OWN_DEAL } from "../support/gate/mjRound.ts";
 import { NO_VIDEO_TEXT, ReplayServer } from "../support/gate/replayRoad.ts";
-import { TestGate } from "../support/gate/TestGate.ts";
+import type { TestGate } from "../support/gate/TestGate.ts";
 import { RawClient } from "./rawClient.ts";
+import { startRoundGate } from "./roundGate.ts";
 import { until } from "./wsSocketFactory.ts";
 
 // The gate's records seen from a bare client: the history holds the player's own games, and the
@@ -19,9 +17,9 @@ let ownId: bigint;
 let replay: ReplayServer;
 
 beforeAll(async () => {
-  gate = await TestGate.start({ schema: allPbSchema() });
-  const road = new RoadServer().install(gate);
-  replay = new ReplayServer(road, new MjRoundServer().install(gate, road)).install(gate);
+  const started = await startRoundGate();
+  gate = started.gate;
+  replay = new ReplayServer(started.road, started.round).install(gate);
 });
 
 afterEach(() => client.socket.close());
@@ -30,10 +28,7 @@ afterAll(() => gate.close());
 
 beforeEach(async () => {
   gate.faults.length = 0;
-  const socket = new WebSocket(gate.url, ["net"]);
-  await new Promise((resolve) => socket.once("open", resolve));
-  client = new RawClient(gate, socket);
-  await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei: "guest" }, "LOGIN_AUTH_RSP_V2");
+  client = await RawClient.login(gate);
   ownId = client.received.at(-1)?.body["player_id"] as bigint;
 });
 

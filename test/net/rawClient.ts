@@ -1,4 +1,4 @@
-import type { WebSocket } from "ws";
+import { WebSocket } from "ws";
 import { isFrameFault, packFrame, unpackFrame } from "../../src/core/net/Frame.ts";
 import { isPbFault } from "../../src/core/net/pb/PbFault.ts";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
@@ -27,6 +27,15 @@ export class RawClient {
       const body = this.gate.schema.message(this.gate.bodyTypes.get(name) ?? "")?.decode(parts.body);
       this.received.push({ name, body: body && !isPbFault(body) ? body : {} });
     });
+  }
+
+  /** Opens a socket to the gate and logs in as a guest with that device id. */
+  static async login(gate: TestGate, imei = "guest"): Promise<RawClient> {
+    const socket = new WebSocket(gate.url, ["net"]);
+    await new Promise((resolve) => socket.once("open", resolve));
+    const client = new RawClient(gate, socket);
+    await client.exchange("LOGIN_AUTH_REQ_V2", { login_type: 1, imei }, "LOGIN_AUTH_RSP_V2");
+    return client;
   }
 
   send(name: string, body: PbRecord): void {
