@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type OpenTestPage, openTestPage } from "../support/browser/openTestPage.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
 import { queriesOn } from "../support/browser/pageQueries.ts";
-import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
-import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the engine with the render back-end, a "mjgame-back" scene on the table
 // background, four seated players of a XueLiu coin room on the widget services and the chrome's
@@ -64,24 +63,16 @@ const standings = standingsNode.getComponent("FriendResultViewLogic");
 Object.assign(window, { gameClient: client, result, bill, standings, standingsNode });
 `;
 
-let browser: Browser;
-let server: StaticServer;
-let testPage: TestPage;
+let opened: OpenTestPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  testPage = await buildTestPage("mjResults", ENTRY);
-  server = await startStaticServer(testPage.dist);
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, `${server.url}${testPage.path}`));
+  opened = await openTestPage("mjResults", ENTRY, inject("chromiumPath"));
+  ({ page, errors } = opened);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await testPage?.cleanup();
-});
+afterAll(() => opened?.close());
 
 type Shown = {
   showGameOver(...a: unknown[]): void;

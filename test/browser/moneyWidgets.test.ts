@@ -1,10 +1,9 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type OpenTestPage, openTestPage } from "../support/browser/openTestPage.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
 import { queriesOn } from "../support/browser/pageQueries.ts";
 import { clickNodeAt } from "../support/browser/sceneQueries.ts";
-import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
-import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the money panel, a result panel's ad buttons and the piggy bank on an empty
 // "hall" scene, over the common widget services and a stand-in economy service.
@@ -71,24 +70,16 @@ setTimeout(() => {
 }, 100);
 `;
 
-let browser: Browser;
-let server: StaticServer;
-let testPage: TestPage;
+let opened: OpenTestPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  testPage = await buildTestPage("money-widgets", ENTRY);
-  server = await startStaticServer(testPage.dist);
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, `${server.url}${testPage.path}`));
+  opened = await openTestPage("money-widgets", ENTRY, inject("chromiumPath"));
+  ({ page, errors } = opened);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await testPage?.cleanup();
-});
+afterAll(() => opened?.close());
 
 /** The texts under a node of the canvas, rich-text tags stripped; null when it is not shown. */
 const { plainTexts: texts } = queriesOn(() => page);

@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type OpenTestPage, openTestPage } from "../support/browser/openTestPage.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
 import { clickNodeAt, pageCentreOf } from "../support/browser/sceneQueries.ts";
-import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
-import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the engine with the render back-end, a "mjgame-back" scene on the table
 // background and the own seat of the cards prefab with its claim controls, on the widget
@@ -37,24 +36,16 @@ view.clickState = 0;
 Object.assign(window, { gameClient: client, view, dataEvents: widgets.dataEvents });
 `;
 
-let browser: Browser;
-let server: StaticServer;
-let testPage: TestPage;
+let opened: OpenTestPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  testPage = await buildTestPage("ownHand", ENTRY);
-  server = await startStaticServer(testPage.dist);
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, `${server.url}${testPage.path}`));
+  opened = await openTestPage("ownHand", ENTRY, inject("chromiumPath"));
+  ({ page, errors } = opened);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await testPage?.cleanup();
-});
+afterAll(() => opened?.close());
 
 type W = Window & {
   view: import("../../src/mj/views/MySelfViewLogic.ts").MySelfViewLogic;

@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type OpenTestPage, openTestPage } from "../support/browser/openTestPage.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
 import { textsUnder } from "../support/browser/sceneQueries.ts";
-import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
-import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the engine with the render back-end, the widget services and the table
 // chrome's doubles, three seated players in a coin room, doubles of the sound service and the
@@ -62,24 +61,16 @@ const pdkView = scene.getChildByName("Canvas").getComponent("PdkView");
 Object.assign(window, { gameClient: client, pdkView, sounds, dataEvents: widgets.dataEvents });
 `;
 
-let browser: Browser;
-let server: StaticServer;
-let testPage: TestPage;
+let opened: OpenTestPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  testPage = await buildTestPage("pdkTable", ENTRY);
-  server = await startStaticServer(testPage.dist);
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, `${server.url}${testPage.path}`));
+  opened = await openTestPage("pdkTable", ENTRY, inject("chromiumPath"));
+  ({ page, errors } = opened);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await testPage?.cleanup();
-});
+afterAll(() => opened?.close());
 
 type View = import("../../src/pdk/view/PdkView.ts").PdkView;
 type W = Window & {

@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type OpenTestPage, openTestPage } from "../support/browser/openTestPage.ts";
+import { saveScreenshot } from "../support/browser/page.ts";
 import { queriesOn } from "../support/browser/pageQueries.ts";
-import { type StaticServer, startStaticServer } from "../support/browser/staticServer.ts";
-import { buildTestPage, type TestPage } from "../support/browser/testPage.ts";
 
 // A page of its own: the engine with the render back-end, a "mjgame-back" scene on the table
 // background with the rim and the menu, four seated players in a friend room, and the common
@@ -56,24 +55,16 @@ canvas.addChild(menuNode);
 Object.assign(window, { gameClient: client, rim, chrome, widgets, dataEvents: widgets.dataEvents });
 `;
 
-let browser: Browser;
-let server: StaticServer;
-let testPage: TestPage;
+let opened: OpenTestPage;
 let page: Page;
 let errors: string[];
 
 beforeAll(async () => {
-  testPage = await buildTestPage("tableChrome", ENTRY);
-  server = await startStaticServer(testPage.dist);
-  browser = await launchBrowser(inject("chromiumPath"));
-  ({ page, errors } = await openClient(browser, `${server.url}${testPage.path}`));
+  opened = await openTestPage("tableChrome", ENTRY, inject("chromiumPath"));
+  ({ page, errors } = opened);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await testPage?.cleanup();
-});
+afterAll(() => opened?.close());
 
 type W = Window & {
   rim: import("../../src/mj/components/RimViewLogic.ts").RimViewLogic;
