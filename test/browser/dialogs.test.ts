@@ -7,21 +7,13 @@ import { queriesOn } from "../support/browser/pageQueries.ts";
 // A page of its own: the engine with the render back-end, an empty "hall" scene and the common
 // widgets on the utility service, the dialog manager and doubles of the other services.
 const ENTRY = `
-import { bootBrowser } from "/src/render/bootBrowser.ts";
-import { Scene } from "/src/engine/Scene.ts";
+import { bootOnCanvas } from "/test/support/browser/bootOnCanvas.ts";
 import { Atlas } from "/src/engine/SpriteFrame.ts";
 import { ItemSpFrameName } from "/src/app/items/ItemID.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { buildLoadingTip } from "/src/common/components/LoadingTipView.ts";
 
-const client = await bootBrowser({
-  firstScene: (director) => {
-    const scene = new Scene("hall");
-    director.createCanvas(scene);
-    return scene;
-  },
-});
-const canvas = client.director.getScene().getChildByName("Canvas");
+const { client, canvas } = await bootOnCanvas("hall");
 const services = installWidgetServices(canvas);
 GVarH5.itemsPresenter.setItemAtlas(Atlas.placeholder("items", Object.values(ItemSpFrameName), 96, 96));
 canvas.addChild(buildLoadingTip(), 999);

@@ -9,8 +9,7 @@ import { queriesOn } from "../support/browser/pageQueries.ts";
 // doubles, and the round result panel, the running bill and the final standings built on a
 // landscape table node turned a quarter turn, as the mahjong scene lays them out.
 const ENTRY = `
-import { bootBrowser } from "/src/render/bootBrowser.ts";
-import { Scene } from "/src/engine/Scene.ts";
+import { bootOnCanvas } from "/test/support/browser/bootOnCanvas.ts";
 import { Node } from "/src/engine/Node.ts";
 import { spriteNode } from "/src/common/components/WidgetNodes.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
@@ -20,14 +19,7 @@ import { buildResult } from "/src/mj/components/ResultViewLogic.ts";
 import { buildBill } from "/src/mj/components/BillViewLogic.ts";
 import { buildFriendResult } from "/src/mj/components/FriendResultViewLogic.ts";
 
-const client = await bootBrowser({
-  firstScene: (director) => {
-    const scene = new Scene("mjgame-back");
-    director.createCanvas(scene);
-    return scene;
-  },
-});
-const canvas = client.director.getScene().getChildByName("Canvas");
+const { client, canvas } = await bootOnCanvas("mjgame-back");
 canvas.addChild(spriteNode("bg", "table_bg", 720, 1280));
 const table = canvas.addChild(new Node("table"));
 table.setContentSize(1280, 720);

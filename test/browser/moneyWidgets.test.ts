@@ -8,22 +8,14 @@ import { clickNodeAt } from "../support/browser/sceneQueries.ts";
 // A page of its own: the money panel, a result panel's ad buttons and the piggy bank on an empty
 // "hall" scene, over the common widget services and a stand-in economy service.
 const ENTRY = `
-import { bootBrowser } from "/src/render/bootBrowser.ts";
-import { Scene } from "/src/engine/Scene.ts";
+import { bootOnCanvas } from "/test/support/browser/bootOnCanvas.ts";
 import { Model } from "/src/core/mvc/Model.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { buildInfoLabelPanel } from "/src/common/components/InfoLabelPanel.ts";
 import { buildAdNode } from "/src/common/components/AdView.ts";
 import { buildPiggybank } from "/src/common/components/Piggybank.ts";
 
-const client = await bootBrowser({
-  firstScene: (director) => {
-    const scene = new Scene("hall");
-    director.createCanvas(scene);
-    return scene;
-  },
-});
-const canvas = client.director.getScene().getChildByName("Canvas");
+const { client, canvas } = await bootOnCanvas("hall");
 const services = installWidgetServices(canvas);
 GVarH5.mjAudio.playGameEffect = () => {};
 const dots = new Map();

@@ -8,21 +8,13 @@ import { clickNodeAt, pageCentreOf } from "../support/browser/sceneQueries.ts";
 // background and the own seat of the cards prefab with its claim controls, on the widget
 // services; the landscape table is turned a quarter turn inside the portrait canvas.
 const ENTRY = `
-import { bootBrowser } from "/src/render/bootBrowser.ts";
-import { Scene } from "/src/engine/Scene.ts";
+import { bootOnCanvas } from "/test/support/browser/bootOnCanvas.ts";
 import { spriteNode } from "/src/common/components/WidgetNodes.ts";
 import { ViewUtils } from "/src/core/utils/ViewUtils.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { mountOwnSeat } from "/test/support/mj/ownSeatNodes.ts";
 
-const client = await bootBrowser({
-  firstScene: (director) => {
-    const scene = new Scene("mjgame-back");
-    director.createCanvas(scene);
-    return scene;
-  },
-});
-const canvas = client.director.getScene().getChildByName("Canvas");
+const { client, canvas } = await bootOnCanvas("mjgame-back");
 canvas.addChild(spriteNode("bg", "table_bg", 720, 1280));
 const widgets = installWidgetServices(canvas);
 GVarH5.viewUtils = new ViewUtils();

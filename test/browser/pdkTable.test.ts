@@ -8,21 +8,13 @@ import { textsUnder } from "../support/browser/sceneQueries.ts";
 // chrome's doubles, three seated players in a coin room, doubles of the sound service and the
 // socket manager, then the real "pdkagame" scene with its controller, table view and seats.
 const ENTRY = `
-import { bootBrowser } from "/src/render/bootBrowser.ts";
-import { Scene } from "/src/engine/Scene.ts";
+import { bootOnCanvas } from "/test/support/browser/bootOnCanvas.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { installTableChromeServices } from "/test/support/app/TableChromeServices.ts";
 import { registerTableChromePrefabs } from "/src/mj/components/TableChromePrefabs.ts";
 import { buildPdkScene } from "/src/pdk/PdkScene.ts";
 
-const client = await bootBrowser({
-  firstScene: (director) => {
-    const scene = new Scene("hall");
-    director.createCanvas(scene);
-    return scene;
-  },
-});
-const canvas = client.director.getScene().getChildByName("Canvas");
+const { client, canvas } = await bootOnCanvas("hall");
 const widgets = installWidgetServices(canvas);
 const chrome = installTableChromeServices(widgets, {});
 registerTableChromePrefabs();

@@ -8,8 +8,7 @@ import { queriesOn } from "../support/browser/pageQueries.ts";
 // background with the rim and the menu, four seated players in a friend room, and the common
 // widgets and table chrome prefabs on the widget services and the chrome's doubles.
 const ENTRY = `
-import { bootBrowser } from "/src/render/bootBrowser.ts";
-import { Scene } from "/src/engine/Scene.ts";
+import { bootOnCanvas } from "/test/support/browser/bootOnCanvas.ts";
 import { spriteNode } from "/src/common/components/WidgetNodes.ts";
 import { installWidgetServices } from "/test/support/app/TestRegistry.ts";
 import { installTableChromeServices } from "/test/support/app/TableChromeServices.ts";
@@ -17,14 +16,7 @@ import { registerTableChromePrefabs } from "/src/mj/components/TableChromePrefab
 import { buildRim } from "/src/mj/components/RimViewLogic.ts";
 import { buildMenuRow } from "/src/mj/components/MenuViewLogic.ts";
 
-const client = await bootBrowser({
-  firstScene: (director) => {
-    const scene = new Scene("mjgame-back");
-    director.createCanvas(scene);
-    return scene;
-  },
-});
-const canvas = client.director.getScene().getChildByName("Canvas");
+const { client, canvas } = await bootOnCanvas("mjgame-back");
 canvas.addChild(spriteNode("bg", "table_bg", 720, 1280));
 const widgets = installWidgetServices(canvas);
 const chrome = installTableChromeServices(widgets, {
