@@ -1,9 +1,10 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient } from "../support/browser/page.ts";
+import { type LocalBrowser, startLocalBrowser } from "../support/browser/localHall.ts";
+import { openClient } from "../support/browser/page.ts";
 import { pixelStats } from "../support/browser/pixels.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 
 // The host runtime forbids code from strings. This policy has everything the client needs except
 // 'unsafe-eval' ('unsafe-inline' for styles only: index.html carries its own small style block).
@@ -25,20 +26,21 @@ const PROBE = `try { window.evalProbe = new Function("return 'ran'")(); } catch 
 
 let local: LocalRoad;
 let browser: Browser;
+let started: LocalBrowser;
 
 beforeAll(async () => {
-  local = await startLocalRoad({
-    dist: inject("clientDist"),
-    pageHeaders: (gateUrl) => ({ "Content-Security-Policy": policy(gateUrl) }),
-    pageFiles: { "/eval-probe.js": PROBE },
-  });
-  browser = await launchBrowser(inject("chromiumPath"));
+  started = await startLocalBrowser(
+    {
+      dist: inject("clientDist"),
+      pageHeaders: (gateUrl) => ({ "Content-Security-Policy": policy(gateUrl) }),
+      pageFiles: { "/eval-probe.js": PROBE },
+    },
+    inject("chromiumPath"),
+  );
+  ({ local, browser } = started);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => started?.close());
 
 it("runs the client under a Content-Security-Policy without 'unsafe-eval' up to the hall", async () => {
   const { page, errors, failed } = await openClient(browser, local.page.url);

@@ -1,8 +1,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type LocalBrowser, startLocalBrowser } from "../support/browser/localHall.ts";
+import { openClient, saveScreenshot } from "../support/browser/page.ts";
 import { burstWithout, HALL_SYNC_BURST } from "../support/gate/hallSync.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import type { GateConnection } from "../support/gate/TestGate.ts";
 
 // The hall's entry sync in Chromium against the local gate: a visitor reaches the hall, the
@@ -12,16 +13,14 @@ import type { GateConnection } from "../support/gate/TestGate.ts";
 
 let local: LocalRoad;
 let browser: Browser;
+let started: LocalBrowser;
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
+  started = await startLocalBrowser({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, browser } = started);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => started?.close());
 
 /** The burst of a first entry after a login: no lottery inviter, the state query before the guide. */
 const ENTRY_BURST = burstWithout("ACTIVITYSVR_TURNTABLE_FRIEND_HELP_REQ");

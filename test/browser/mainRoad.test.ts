@@ -4,8 +4,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { DEBUG_PICKER_PREFAB } from "../../src/app/debug/DebugBtnLogic.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import { type LocalBrowser, startLocalBrowser } from "../support/browser/localHall.ts";
+import { openClient, saveScreenshot } from "../support/browser/page.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { GATE_URL_PATH } from "../support/gate/mainRoad.ts";
 
 // The main road in Chromium against the local gate and web API: the start screen's progress up
@@ -14,16 +15,14 @@ import { GATE_URL_PATH } from "../support/gate/mainRoad.ts";
 
 let local: LocalRoad;
 let browser: Browser;
+let started: LocalBrowser;
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
+  started = await startLocalBrowser({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, browser } = started);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => started?.close());
 
 /** The running scene's name, a label's text and a node's activity, read in the page. */
 function sceneState(page: Page) {

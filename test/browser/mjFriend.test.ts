@@ -1,9 +1,10 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { type LocalBrowser, startLocalBrowser } from "../support/browser/localHall.ts";
+import { openClient, saveScreenshot } from "../support/browser/page.ts";
 import { queriesOn } from "../support/browser/pageQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { FRIEND_ROOM_NUMBER } from "../support/gate/mjFriendRoom.ts";
 
 // A XueZhan friend room in Chromium against the local gate, entered the way a player comes back
@@ -15,6 +16,7 @@ import { FRIEND_ROOM_NUMBER } from "../support/gate/mjFriendRoom.ts";
 
 let local: LocalRoad;
 let browser: Browser;
+let started: LocalBrowser;
 let page: Page;
 let errors: string[];
 
@@ -44,15 +46,15 @@ const ownHandCount = () =>
 const framesNamed = (name: string) => local.gate.frames.filter((f) => f.name === name);
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist"), mjFriendDesk: true });
-  browser = await launchBrowser(inject("chromiumPath"));
+  started = await startLocalBrowser(
+    { dist: inject("clientDist"), mjFriendDesk: true },
+    inject("chromiumPath"),
+  );
+  ({ local, browser } = started);
   ({ page, errors } = await openClient(browser, local.page.url));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => started?.close());
 
 describe("a XueZhan friend room resumed from the hall in Chromium", () => {
   it("fills, readies, plays a round, is dismissed by vote and ends with the standings", async () => {

@@ -2,12 +2,12 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { DSM_RULE_TEXT } from "../../src/mj/view/DianShuMaTipView.ts";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
-import { waitForHall } from "../support/browser/localHall.ts";
+import { type LocalBrowser, startLocalBrowser, waitForHall } from "../support/browser/localHall.ts";
 import { discard, ownHand, ownWonTiles } from "../support/browser/mjHand.ts";
-import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
+import { openClient, saveScreenshot } from "../support/browser/page.ts";
 import { queriesOn } from "../support/browser/pageQueries.ts";
 import { clickTextAt } from "../support/browser/sceneQueries.ts";
-import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
+import type { LocalRoad } from "../support/gate/localRoad.ts";
 import { PENG_TILE, PLAYED_FOR_OWN_TILE, WIN_TILE } from "../support/gate/mjRound.ts";
 
 // Coin rounds of the rule sets in Chromium against the local gate, each from its hall entry: the
@@ -18,6 +18,7 @@ import { PENG_TILE, PLAYED_FOR_OWN_TILE, WIN_TILE } from "../support/gate/mjRoun
 
 let local: LocalRoad;
 let browser: Browser;
+let started: LocalBrowser;
 let page: Page;
 let errors: string[];
 
@@ -46,14 +47,11 @@ const deepTexts = (name: string) =>
   }, name);
 
 beforeAll(async () => {
-  local = await startLocalRoad({ dist: inject("clientDist") });
-  browser = await launchBrowser(inject("chromiumPath"));
+  started = await startLocalBrowser({ dist: inject("clientDist") }, inject("chromiumPath"));
+  ({ local, browser } = started);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await local?.close();
-});
+afterAll(() => started?.close());
 
 afterEach(async () => {
   await page?.close();

@@ -4,36 +4,46 @@ import { launchBrowser, openClient } from "./page.ts";
 
 // The start of a Chromium walk against the local gate: the gate, the web API and the page
 // server, and the built client opened in Chromium until it stands in the hall with its game list.
+// Walks that open their own pages start the road and Chromium alone.
 
 type PageWindow = Window & { gameClient: import("../../../src/render/bootBrowser.ts").BootedClient };
 
-export interface LocalHall {
-  readonly local: LocalRoad;
-  readonly browser: Browser;
+export interface LocalHall extends LocalBrowser {
   readonly page: Page;
   /** Console errors and uncaught page errors seen since the page opened. */
   readonly errors: string[];
   /** Addresses the page asked for that were answered with an error status. */
   readonly failed: string[];
+}
+
+/** The local road and Chromium, for walks that open their own pages. */
+export interface LocalBrowser {
+  readonly local: LocalRoad;
+  readonly browser: Browser;
   close(): Promise<void>;
 }
 
-export async function openLocalHall(options: LocalRoadOptions, chromiumPath: string): Promise<LocalHall> {
+export async function startLocalBrowser(
+  options: LocalRoadOptions,
+  chromiumPath: string,
+): Promise<LocalBrowser> {
   const local = await startLocalRoad(options);
   const browser = await launchBrowser(chromiumPath);
-  const { page, errors, failed } = await openClient(browser, local.page.url);
-  await waitForHall(page);
   return {
     local,
     browser,
-    page,
-    errors,
-    failed,
     close: async () => {
       await browser.close();
       await local.close();
     },
   };
+}
+
+export async function openLocalHall(options: LocalRoadOptions, chromiumPath: string): Promise<LocalHall> {
+  const started = await startLocalBrowser(options, chromiumPath);
+  const { page, errors, failed } = await openClient(started.browser, started.local.page.url);
+  await waitForHall(page);
+  return { ...started, page, errors, failed };
 }
 
 /** Waits until the opened client stands in the hall with the coin-room game list in. */
