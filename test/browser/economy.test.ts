@@ -46,7 +46,7 @@ afterAll(() => hall?.close());
 
 type W = Window & { gameClient: BootedClient };
 
-const { click: clickNode, plainTexts: texts } = queriesOn(() => page);
+const { click: clickNode, plainTexts: texts, sceneName } = queriesOn(() => page);
 const coinText = () =>
   page.evaluate(
     () =>
@@ -140,9 +140,7 @@ describe("economy in Chromium", () => {
     await expect
       .poll(() => page.evaluate(() => String(GVarH5.userPresenter.userModel.getDataByKey("coin"))))
       .toBe("133500");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName))
-      .toBe("mjgame-back");
+    await expect.poll(sceneName).toBe("mjgame-back");
     expect(gate.faults).toEqual([]);
     // No art or sound ships: only missing pictures and sounds may fail to load.
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);

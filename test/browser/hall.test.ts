@@ -21,7 +21,7 @@ let account: RoadAccount;
 
 type W = Window & { gameClient: BootedClient };
 
-const { click, plainTexts: texts } = queriesOn(() => page);
+const { click, plainTexts: texts, sceneName } = queriesOn(() => page);
 const settle = () => page.waitForTimeout(450);
 /** Dialogs load through the resource manager; on a busy machine that takes a while. */
 const SLOW = { timeout: 5000 };
@@ -246,7 +246,7 @@ describe("hall in Chromium", () => {
     expect((await match).body).toMatchObject({ game_id: 2002, level_id: 1 });
     // The match reply takes the player to the run-fast table.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName), {
+      .poll(sceneName, {
         timeout: 15_000,
       })
       .toBe("pdkagame");

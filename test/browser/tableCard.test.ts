@@ -17,7 +17,7 @@ let page: Page;
 
 type W = Window & { gameClient: BootedClient };
 
-const { click, texts } = queriesOn(() => page);
+const { click, texts, sceneName } = queriesOn(() => page);
 const SLOW = { timeout: 8000 };
 
 beforeAll(async () => {
@@ -38,9 +38,7 @@ describe("the table's player card in Chromium", () => {
     await clickTextAt(page, "SelectGame/baseNode/pageView/content/page", "跑得快");
     await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("跑得快");
     await click("SelectRoom/baseNode/levels/level1");
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName), SLOW)
-      .toBe("pdkagame");
+    await expect.poll(sceneName, SLOW).toBe("pdkagame");
     await expect
       .poll(
         () =>
