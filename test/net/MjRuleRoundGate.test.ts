@@ -1,11 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { PbRecord } from "../../src/core/net/pb/PbValue.ts";
-import { allPbSchema } from "../schema/allPbSchema.ts";
-import { ROAD_LEVELS, RoadServer } from "../support/gate/mainRoad.ts";
+import { ROAD_LEVELS } from "../support/gate/mainRoad.ts";
 import { MjFriendRoomServer } from "../support/gate/mjFriendRoom.ts";
 import {
   BOT_IDS,
-  MjRoundServer,
   PLAYED_FOR_OWN_TILE,
   TREASURE_CARDS,
   TREASURE_PRIZE,
@@ -14,7 +12,7 @@ import {
   XUEZHAN_GAME_ID,
 } from "../support/gate/mjRound.ts";
 import { HORSE_FLIPS, MjRuleRoundServer, RULE_GAME_IDS } from "../support/gate/mjRuleRounds.ts";
-import { TestGate } from "../support/gate/TestGate.ts";
+import type { TestGate } from "../support/gate/TestGate.ts";
 import { playToPengOffer } from "./bloodFlowStages.ts";
 import { RawClient } from "./rawClient.ts";
 import { startRoundGate } from "./roundGate.ts";
@@ -289,10 +287,8 @@ describe("the gate's XueZhan friend room", () => {
 
 describe("the friend room of a local run", () => {
   it("seats a new player at the room on his first state query only; a dismissal before it fills ends it", async () => {
-    const local = await TestGate.start({ schema: allPbSchema() });
+    const { gate: local, road } = await startRoundGate();
     try {
-      const road = new RoadServer().install(local);
-      new MjRoundServer().install(local, road);
       new MjFriendRoomServer({ newPlayersAtDesk: true, stepMs: 200 }).install(local, road);
       client = await RawClient.login(local);
       await client.exchange("HALL_GET_PLAYER_STATE_REQ", { user_data: 3 }, "HALL_GET_PLAYER_STATE_RSP");
