@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { BootedClient } from "../../src/render/bootBrowser.ts";
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
-import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
+import { clickNodeAt, shownAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
 import { MJ_CREATED_ROOMS_FROM } from "../support/gate/mjFriendRoom.ts";
 import { PDK_CREATED_ROOMS_FROM } from "../support/gate/pdkRoad.ts";
@@ -24,30 +24,6 @@ const texts = async (path: string) =>
   (await page.evaluate(textsUnder, path))?.map((text) => text.replace(/<[^>]+>/g, "")) ?? null;
 const click = (path: string) => clickNodeAt(page, path);
 const SLOW = { timeout: 5000 };
-const shown = (path: string) =>
-  page.evaluate((p) => {
-    const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
-    return node?.activeInHierarchy ?? false;
-  }, path);
-/** Texts of the shown labels under the node of that name anywhere in the table; null when it is not shown. */
-const deepTexts = (name: string) =>
-  page.evaluate((n) => {
-    const node = (window as unknown as W).gameClient.director
-      .getScene()
-      ?.getChildByName("Canvas")
-      ?.find("table")
-      ?.findDeep(n);
-    if (!node?.activeInHierarchy) return null;
-    const out: string[] = [];
-    const walk = (at: typeof node): void => {
-      if (!at.activeInHierarchy) return;
-      const text = (at.getComponent("Label") as { text?: string } | null)?.text;
-      if (text) out.push(text);
-      for (const child of at.children) walk(child);
-    };
-    walk(node);
-    return out;
-  }, name);
 const sceneName = () => page.evaluate(() => (window as unknown as W).gameClient.director.sceneName);
 /** The room number and the rules the friend table's rim shows. */
 const rim = () =>
@@ -154,11 +130,11 @@ describe("friend rooms in Chromium", () => {
     expect((await rim()).rules).toBe("4人 8局 庄+1底 七对 被抢杠胡承包 点杠杠开承包 4匹马");
     await dealt;
     await saveScreenshot(page, "friend-created-hongzhong-table");
-    const horseTitle = async () => (await deepTexts("maiMa"))?.[0];
+    const horseTitle = async () => (await texts("table/AnimLayer/maiMa"))?.[0];
     await expect.poll(horseTitle, { timeout: 20_000, interval: 50 }).toBe("买马");
     await expect.poll(horseTitle, { timeout: 5000, interval: 50 }).toBe("加2倍");
     await saveScreenshot(page, "friend-created-hongzhong-horses");
-    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(shownAt, "table/Result"), { timeout: 20_000 }).toBe(true);
     await expect.poll(() => texts("table/Result/bg/winloseNum"), SLOW).toEqual(["-100"]);
     await saveScreenshot(page, "friend-created-hongzhong-result");
     await page.evaluate(() => GVarH5.globalMgr.changeScene("hall"));
