@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AppHarness, installApp } from "../../test/support/app/appHarness.ts";
 import { registerCommonWidgetPrefabs } from "../common/components/CommonWidgetPrefabs.ts";
+import { GameTreasureTip } from "../common/components/GameTreasureTip.ts";
 import { GameID } from "../common/define/GameDefine.ts";
 import { MjPrefabs } from "../common/define/MjResDefine.ts";
 import { CommonPrefabs, HallPrefabs } from "../common/define/ResDefine.ts";
@@ -138,6 +139,28 @@ describe("mahjong table layout", () => {
       showChrome();
       for (const path of ["Result", "loading/loading"]) (table.find(path) as Node).active = true;
       expect(turnedTexts(canvas)).toEqual([]);
+    });
+
+    it("the treasure tip, its bubble and its popup lie on the screen and read along the table", () => {
+      const view = table.getComponent("MjView") as unknown as { showTreasureQipao(task: object): void };
+      view.showTreasureQipao({ need_win: 5, cur_win: 1, min_treasure: 10, max_treasure: 100 });
+      const tip = table.getChildByName("gameTreasureTip") as Node;
+      tip.getComponent(GameTreasureTip)?.onClickTreasure();
+      // The panel shows once the draw list arrives; every part of it is shown here at once.
+      const panel = tip.find("gameTreasure/itemBg") as Node;
+      panel.active = true;
+      for (const part of panel.children) part.active = true;
+      app.clock.advance(400);
+      expect(tip.find("baseNode/qipaoNode")?.activeInHierarchy).toBe(true);
+      expect(offScreen(tip)).toEqual([]);
+      expect(turnedTexts(tip)).toEqual([]);
+      // A touch anywhere on the turned table outside the panel reaches the popup's layer.
+      const layer = (tip.find("gameTreasure/touchLayer") as Node).getWorldBounds();
+      const screen = canvas.getWorldBounds();
+      expect(layer.x).toBeLessThanOrEqual(screen.x);
+      expect(layer.y).toBeLessThanOrEqual(screen.y);
+      expect(layer.x + layer.width).toBeGreaterThanOrEqual(screen.x + screen.width);
+      expect(layer.y + layer.height).toBeGreaterThanOrEqual(screen.y + screen.height);
     });
 
     it("the result panel and the bill fit the screen", () => {

@@ -2,9 +2,11 @@
 // turned a quarter turn, carrying the controller and the table view, with the table centre, the
 // layer the cards prefab is attached to, the effects layer, the claim controls with the
 // winning-tile hints, the win effects, the result panel, the running bill, the rim, the menu,
-// the invite panel, the auto-play panel, the promotion button, the treasure bubble and the
+// the invite panel, the auto-play panel, the promotion button, the treasure tip and the
 // loading overlay. Everything on it, the chrome and the dialogs opened over it included, reads
 // along the table; only the background stays on the canvas.
+
+import { buildGameTreasureTip, type TreasureTipLayout } from "../common/components/GameTreasureTip.ts";
 import { buildLoadingTip } from "../common/components/LoadingTipView.ts";
 import { buttonNode, fillParent, labelNode, onClick, spriteNode } from "../common/components/WidgetNodes.ts";
 import {
@@ -37,6 +39,8 @@ import { buildGameOperate, buildTileNode } from "./views/OwnSeatPrefab.ts";
 /** Name of the mahjong scene. */
 export const MJ_SCENE = "mjgame-back";
 const TABLE = { width: 1280, height: 720 } as const;
+/** The treasure popup's panel beside the tip's button, clear of the table's top and bottom. */
+const TREASURE_TIP: TreasureTipLayout = { ...TABLE, popupAt: [-280, -80] };
 
 /** Seat anchors of the effects layer, by local seat: own, right, opposite, left. */
 const ANCHORS: readonly [number, number][] = [
@@ -252,7 +256,7 @@ export function buildMjScene(director: Director): Scene {
   table.addChild(buildBill());
   table.addChild(buildResult());
   table.addChild(buildFriendShare());
-  const treasure = table.addChild(new Node("gameTreasureTip"));
+  const treasure = table.addChild(buildGameTreasureTip(TREASURE_TIP));
   const promote = table.addChild(buttonNode("promote", "red", 440, 322, 72, 72));
 
   table.addComponent(MjController);

@@ -5,12 +5,20 @@ import { discard as discardTile, ownHand as ownHandOf } from "../support/browser
 import { launchBrowser, openClient, saveScreenshot } from "../support/browser/page.ts";
 import { clickNodeAt, textsUnder } from "../support/browser/sceneQueries.ts";
 import { type LocalRoad, startLocalRoad } from "../support/gate/localRoad.ts";
-import { PENG_TILE, SWAP_SUGGESTED, WIN_TILE } from "../support/gate/mjRound.ts";
+import {
+  PENG_TILE,
+  SWAP_SUGGESTED,
+  TREASURE_CARDS,
+  TREASURE_PRIZE,
+  TREASURE_WINS,
+  WIN_TILE,
+} from "../support/gate/mjRound.ts";
 
 // The XueZhan coin round in Chromium against the local gate, played as a person plays it: the
-// hall's XueZhan entry and its first level, the deal, the swap of the suggested tiles, the
-// missing suit, a discard, the peng, a discard, the self-drawn win, the others' wins, the result
-// panel, continue once, then the exit to the hall.
+// hall's XueZhan entry and its first level, the treasure task on its tip and its popup, the deal,
+// the swap of the suggested tiles, the missing suit, a discard, the peng, a discard, the
+// self-drawn win, the others' wins, the result panel with the three-card draw the win completing
+// the task opens, continue once, then the exit to the hall.
 
 let local: LocalRoad;
 let browser: Browser;
@@ -33,6 +41,18 @@ const shown = (path: string) =>
     const node = (window as unknown as W).gameClient.director.getScene()?.getChildByName("Canvas")?.find(p);
     return node?.activeInHierarchy ?? false;
   }, path);
+/** Page position of a point of the landscape table, given in the table's own coordinates. */
+const tablePoint = (x: number, y: number) =>
+  page.evaluate(
+    ([tx, ty]) => {
+      const client = (window as unknown as W).gameClient;
+      const table = client.director.getScene()?.getChildByName("Canvas")?.getChildByName("table");
+      if (!table) throw new Error("no table");
+      const at = table.toWorld({ x: tx, y: ty } as Parameters<typeof table.toWorld>[0]);
+      return client.renderer.designToPage(at.x, at.y);
+    },
+    [x, y] as const,
+  );
 
 beforeAll(async () => {
   local = await startLocalRoad({ dist: inject("clientDist") });
@@ -63,6 +83,21 @@ describe("XueZhan round in Chromium", () => {
     await expect.poll(async () => (await texts("SelectRoom"))?.[0], SLOW).toBe("血战到底");
     await click("SelectRoom/baseNode/levels/level1");
     await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+
+    // The treasure task arrives with the table, one win short, on the tip under the menu; its
+    // popup opens beside it along the turned table, and a touch on the table outside it closes it.
+    const tip = "table/gameTreasureTip";
+    await expect
+      .poll(() => texts(`${tip}/baseNode/btn`), SLOW)
+      .toEqual(["夺宝", `${TREASURE_WINS - 1}/${TREASURE_WINS}局`]);
+    await click(`${tip}/baseNode/btn`);
+    await expect.poll(() => shown(`${tip}/gameTreasure/itemBg`), SLOW).toBe(true);
+    expect((await texts(`${tip}/gameTreasure/itemBg`))?.join(" ")).toContain("已抢");
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, "mj-treasure-tip");
+    const outside = await tablePoint(200, 200);
+    await page.mouse.click(outside.x, outside.y);
+    await expect.poll(() => shown(`${tip}/gameTreasure`), SLOW).toBe(false);
 
     // The deal, then the swap panel with the suggested tiles raised.
     await expect.poll(() => shown("table/game_operate/change"), SLOW).toBe(true);
@@ -96,6 +131,21 @@ describe("XueZhan round in Chromium", () => {
     await expect
       .poll(() => texts("table/Result"), SLOW)
       .toEqual(expect.arrayContaining(["+300", "自摸", "三家"]));
+    // The win completes the treasure task: the tip counts it and the draw opens over the table,
+    // flipping the prize card by itself once its count runs out.
+    await expect
+      .poll(() => texts(`${tip}/baseNode/btn`), SLOW)
+      .toEqual(["夺宝", `${TREASURE_WINS}/${TREASURE_WINS}局`]);
+    await expect
+      .poll(async () => (await texts("table/chouka"))?.join(" ") ?? "", SLOW)
+      .toContain(`恭喜获得${TREASURE_CARDS[0]}张`);
+    const prize = TREASURE_CARDS[TREASURE_PRIZE];
+    await expect
+      .poll(() => texts("table/chouka/endStep/get"), { timeout: 15_000 })
+      .toEqual([`恭喜获得${prize}张`, String(prize)]);
+    await saveScreenshot(page, "mj-treasure-draw");
+    await click("table/chouka/btn_sure");
+    await expect.poll(() => shown("table/chouka"), SLOW).toBe(false);
     await saveScreenshot(page, "mj-result");
 
     // Continue once: a new round on the same desk is dealt.

@@ -8,6 +8,9 @@ import {
   BOT_IDS,
   MjRoundServer,
   PLAYED_FOR_OWN_TILE,
+  TREASURE_CARDS,
+  TREASURE_PRIZE,
+  TREASURE_WINS,
   XUELIU_GAME_ID,
   XUEZHAN_GAME_ID,
 } from "../support/gate/mjRound.ts";
@@ -190,7 +193,7 @@ describe("the gate's blood-flow rounds", () => {
         ...Array.from({ length: ownWins }, () => false),
         true,
       ]);
-      const bill = client.received.at(-1)?.body ?? {};
+      const bill = client.received.filter((r) => r.name === "ROOM_ROUND_SETTLE").at(-1)?.body ?? {};
       const wins = BigInt(ownWins);
       expect(bill["bill_detail"]).toEqual(
         Array.from({ length: ownWins }, () =>
@@ -208,6 +211,20 @@ describe("the gate's blood-flow rounds", () => {
       client.send("MATCH_CONTINUE_REQ", { game_id: gameId, location: [{}], cancel: false });
       await nth("ROOM_FAPAI_NTF", 2);
       await client.exchange("ROOM_DESK_QUIT_REQ", { user_data: 1 }, "ROOM_DESK_QUIT_RSP");
+      // A won XueZhan round completes the coin room's treasure task and opens its draw.
+      const notices = client.received.filter((r) => r.name === "ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF");
+      expect(notices.map((r) => r.body)).toEqual(
+        gameId === XUEZHAN_GAME_ID
+          ? [
+              expect.objectContaining({
+                cur_win: TREASURE_WINS,
+                is_show_raffle: true,
+                card_list: TREASURE_CARDS,
+                pos_id: TREASURE_PRIZE,
+              }),
+            ]
+          : [],
+      );
       expect(gate.faults).toEqual([]);
     },
   );

@@ -273,13 +273,18 @@ function clicked(node: Node, handler: () => void): Node {
   return node;
 }
 
-/** The popup prefab: the outside-touch layer and the content panel with its parts. */
-export function buildGameTreasure(): Node {
+/**
+ * The popup prefab over a table of the given size (the portrait canvas by default): the
+ * outside-touch layer, twice the table each way, and the content panel with its parts.
+ */
+export function buildGameTreasure(
+  table: { width: number; height: number } = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT },
+): Node {
   const root = new Node("gameTreasure");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  root.setContentSize(table.width, table.height);
   const popup = root.addComponent(GameTreasure) as GameTreasure;
   const layer = root.addChild(new Node("touchLayer"));
-  layer.setContentSize(DESIGN_WIDTH * 2, DESIGN_HEIGHT * 2);
+  layer.setContentSize(table.width * 2, table.height * 2);
   popup.touchLayer = layer;
   const bg = root.addChild(spriteNode("itemBg", "panel_bg", 400, 520));
   bg.addComponent(InputBlocker);

@@ -77,14 +77,30 @@ export class GameTreasureTip extends Component {
 }
 registerComponent("GameTreasureTip", GameTreasureTip);
 
+/** The table the tip lies over and where the centre of the popup's panel goes on it. */
+export interface TreasureTipLayout {
+  width: number;
+  height: number;
+  popupAt: readonly [number, number];
+}
+
+/** The portrait run-fast table: the popup's panel hangs below the button. */
+export const PORTRAIT_TREASURE_TIP: TreasureTipLayout = {
+  width: DESIGN_WIDTH,
+  height: DESIGN_HEIGHT,
+  popupAt: [-140, 140],
+};
+
 /**
  * The tip's parts over the whole table: "baseNode" with the button, counter and bubble at the
- * top left under the menu, and the popup's anchor below it.
+ * top left under the menu, and the popup's anchor beside it. The popup is built to the same
+ * table, so its outside-touch layer covers that table whichever way it is turned.
  */
-export function buildGameTreasureTip(): Node {
+export function buildGameTreasureTip(layout: TreasureTipLayout = PORTRAIT_TREASURE_TIP): Node {
   const root = new Node("gameTreasureTip");
-  root.setContentSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+  root.setContentSize(layout.width, layout.height);
   const tip = root.addComponent(GameTreasureTip) as GameTreasureTip;
+  tip.gameTreasurePrefab = new Prefab("gameTreasure", () => buildGameTreasure(layout));
   const base = root.addChild(new Node("baseNode"));
   base.setContentSize(120, 120);
   const align = base.addComponent(EdgeAlign) as EdgeAlign;
@@ -97,7 +113,7 @@ export function buildGameTreasureTip(): Node {
   bubble.addChild(labelNode("label", "", 18, 0, 0, 280));
   tip.qipaoNode = bubble;
   const pos = root.addChild(new Node("treasurePosNode"));
-  pos.setPosition(-140, 140);
+  pos.setPosition(...layout.popupAt);
   tip.treasurePosNode = pos;
   return root;
 }

@@ -16,7 +16,9 @@ import { GateConnection, type GateFrame, type TestGate } from "./TestGate.ts";
 // a new round on the same desk and quit with its reply, and keeps what it sent as a recording
 // for a replay, each message with its recipients. The XueZhan round also plays without a
 // connection, against a player who takes the suggestions, pengs, wins and discards the last tile
-// it may: its recording is the round a replay of the records shows.
+// it may: its recording is the round a replay of the records shows. Its coin-room treasure task
+// lacks one win: the player's won first XueZhan round on a desk completes it and opens the
+// three-card draw on its middle card.
 
 /** The table's messages as the client registers them, and the treasure-task query it sends on entry. */
 export const MJ_ROUND_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
@@ -24,6 +26,7 @@ export const MJ_ROUND_BODY_TYPES: ReadonlyArray<readonly [string, string]> = [
   ...MJ_GAME_PROXY_ROWS,
   ["ACTIVITYSVR_GET_TREASURE_TASK_REQ", "activityserver.ActivitySvrGetTreasureTaskReq"],
   ["ACTIVITYSVR_GET_TREASURE_TASK_RSP", "activityserver.ActivitySvrGetTreasureTaskRsp"],
+  ["ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF", "activityserver.ActivitySvrUpdateTreasureTaskNtf"],
 ].map(([name, type]) => [name, type] as const);
 
 /** The XueLiu game id; its levels are the road's usual four. */
@@ -46,6 +49,10 @@ export const XUEZHAN_LEVEL: PbRecord = {
   show_people: 90,
   router_id: 7,
 };
+/** The treasure task: wins it needs, the cards of its draw and the index of the prize among them. */
+export const TREASURE_WINS = 5;
+export const TREASURE_CARDS: readonly number[] = [300, 1000, 5000];
+export const TREASURE_PRIZE = 1;
 const BLOOD_GAME_IDS: readonly number[] = [XUELIU_GAME_ID, XUEZHAN_GAME_ID];
 
 export const BOT_IDS: readonly bigint[] = [90001n, 90002n, 90003n];
@@ -626,6 +633,24 @@ export class MjRoundServer {
         })),
       ],
     });
+    // The task's notice is no part of the round a replay shows.
+    if (desk.gameId === XUEZHAN_GAME_ID && desk.round === 1 && desk.ownWins > 0) {
+      this.send(
+        desk,
+        "ACTIVITYSVR_UPDATE_TREASURE_TASK_NTF",
+        {
+          err_code: 0,
+          need_win: BigInt(TREASURE_WINS),
+          cur_win: TREASURE_WINS,
+          min_treasure: 10,
+          max_treasure: 100,
+          is_show_raffle: true,
+          card_list: [...TREASURE_CARDS],
+          pos_id: TREASURE_PRIZE,
+        },
+        null,
+      );
+    }
   }
 
   private onContinue(frame: GateFrame, conn: GateConnection): void {
@@ -663,8 +688,8 @@ export class MjRoundServer {
     }
     conn.reply(frame, "ACTIVITYSVR_GET_TREASURE_TASK_RSP", {
       err_code: 0,
-      need_win: 5n,
-      cur_win: 1,
+      need_win: BigInt(TREASURE_WINS),
+      cur_win: TREASURE_WINS - 1,
       min_treasure: 10,
       max_treasure: 100,
     });
