@@ -32,7 +32,7 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // gives, and each round ends with the rule set's horse bill, the flips as many as its horses.
 
 export const FRIEND_ROOM_NUMBER = 246810;
-/** Numbers of the blood-flow rooms the creator makes, counted up from here. */
+/** Numbers of the mahjong rooms the creator makes, counted up from here. */
 export const MJ_CREATED_ROOMS_FROM = 400001;
 const PS_GAMEING = 2;
 const RT_PLAYERROOM = 1;
