@@ -10,7 +10,9 @@ import { PDK_CREATED_ROOMS_FROM } from "../support/gate/pdkRoad.ts";
 
 // The friend-room dialogs in Chromium against the local gate: the creator opened from the hall
 // with the server's friend-room games, a rule change and its back button, the record list with
-// its two games, and a run-fast room created with changed rules that opens its friend table.
+// its two games, a XueZhan and a HongZhong room that open their friend tables (the HongZhong
+// round played to its horses and result), and a run-fast room created with changed rules that
+// opens its friend table.
 
 let local: LocalRoad;
 let hall: LocalHall;
@@ -19,7 +21,7 @@ let errors: string[];
 
 type W = Window & { gameClient: BootedClient };
 
-const { click, plainTexts: texts, sceneName } = queriesOn(() => page);
+const { click, plainTexts: texts, shown, sceneName } = queriesOn(() => page);
 const SLOW = { timeout: 5000 };
 /** The room number and the rules the friend table's rim shows. */
 const rim = () =>
@@ -40,7 +42,7 @@ beforeAll(async () => {
 afterAll(() => hall?.close());
 
 describe("friend rooms in Chromium", () => {
-  it("opens the creator with the friend-room games, keeps it on a refusal, switches the rules and goes back", async () => {
+  it("opens the creator with the friend-room games, switches the rules and goes back", async () => {
     await click("hallView/btn_create");
     await expect
       .poll(() => texts("CreateRoom/baseNode/gameList"), SLOW)
@@ -51,10 +53,6 @@ describe("friend rooms in Chromium", () => {
       "2人",
     ]);
     await saveScreenshot(page, "friend-create-hongzhong");
-    // The local gate makes no HongZhong room: its refusal is a toast and the dialog stays as it was.
-    await click("CreateRoom/baseNode/btn_ok");
-    await expect.poll(() => texts("Toast"), SLOW).toEqual(["没有这个玩法的好友房"]);
-    expect((await texts("CreateRoom/baseNode/ruleNode/selectWanFa/hzMj"))?.[0]).toBe("4人");
     await click("CreateRoom/baseNode/gameList/toggle_4");
     await expect
       .poll(async () => (await texts("CreateRoom/baseNode/ruleNode/selectWanFa/scMj"))?.slice(0, 3), SLOW)
@@ -104,6 +102,32 @@ describe("friend rooms in Chromium", () => {
     await expect.poll(sceneName, SLOW).toBe("hall");
     expect(local.gate.faults).toEqual([]);
   }, 60_000);
+
+  it("creates a HongZhong room whose table shows its rules and plays the round to the horses and the result", async () => {
+    await page.waitForTimeout(1000);
+    await click("hallView/btn_create");
+    await expect.poll(async () => (await texts("CreateRoom/baseNode/gameList"))?.[0], SLOW).toBe("红中麻将");
+    const request = local.gate.nextFrame("CREATE_PLAYER_ROOM_REQ", 5000);
+    const dealt = local.gate.nextFrame("ROOM_CARTOON_FINISH_REQ", 30_000);
+    await click("CreateRoom/baseNode/btn_ok");
+    expect((await request).body).toMatchObject({ game_id: 1010, player_count: 4, round_count: 8 });
+    await expect.poll(sceneName, SLOW).toBe("mjgame-back");
+    // The second mahjong room of this run, after the XueZhan one.
+    await expect.poll(async () => (await rim()).room, SLOW).toBe(`房间:${MJ_CREATED_ROOMS_FROM + 1}`);
+    expect((await rim()).rules).toBe("4人 8局 庄+1底 七对 被抢杠胡承包 点杠杠开承包 4匹马");
+    await dealt;
+    await saveScreenshot(page, "friend-created-hongzhong-table");
+    const horseTitle = async () => (await texts("table/AnimLayer/maiMa"))?.[0];
+    await expect.poll(horseTitle, { timeout: 20_000, interval: 50 }).toBe("买马");
+    await expect.poll(horseTitle, { timeout: 5000, interval: 50 }).toBe("加2倍");
+    await saveScreenshot(page, "friend-created-hongzhong-horses");
+    await expect.poll(() => shown("table/Result"), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => texts("table/Result/bg/winloseNum"), SLOW).toEqual(["-100"]);
+    await saveScreenshot(page, "friend-created-hongzhong-result");
+    await page.evaluate(() => GVarH5.globalMgr.changeScene("hall"));
+    await expect.poll(sceneName, SLOW).toBe("hall");
+    expect(local.gate.faults).toEqual([]);
+  }, 90_000);
 
   it("creates a run-fast room with changed rules and opens its friend table", async () => {
     await page.waitForTimeout(1000);

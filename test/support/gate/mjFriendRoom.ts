@@ -1,6 +1,7 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { CREATE_ROOM_BODY_TYPES, refuseCreation } from "./friendCreation.ts";
 import type { RoadAccount, RoadServer } from "./mainRoad.ts";
+import { createdRulesOf, isCreatedGame } from "./mjCreatedRules.ts";
 import {
   BILL_ZIMO,
   BOT_HAND,
@@ -12,6 +13,7 @@ import {
   ST_ZIMO,
   XUEZHAN_GAME_ID,
 } from "./mjRound.ts";
+import { horseBill } from "./mjRuleRounds.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
 // The server's side of a XueZhan friend room of four rounds that the player created and returns
@@ -26,16 +28,12 @@ import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 // (or a browser walk) sees the invitation panel, the ready marks and the vote. A XueLiu or
 // XueZhan room created with the hall's creator is played the same way, from the desk-created
 // notice on, under a fresh number with the request's rounds and the names of its selections as
-// its rules.
+// its rules; a HongZhong or TuiDaoHu room likewise, with the seats and rule names its rule text
+// gives, and each round ends with the rule set's horse bill, the flips as many as its horses.
 
 export const FRIEND_ROOM_NUMBER = 246810;
-/** Numbers of the blood-flow rooms the creator makes, counted up from here. */
+/** Numbers of the mahjong rooms the creator makes, counted up from here. */
 export const MJ_CREATED_ROOMS_FROM = 400001;
-/** The blood-flow games a friend room can be created for, with their names. */
-const CREATED_GAMES = new Map<number, string>([
-  [1, "血流成河"],
-  [XUEZHAN_GAME_ID, "血战到底"],
-]);
 const PS_GAMEING = 2;
 const RT_PLAYERROOM = 1;
 const RPB_MASTER = 8;
@@ -58,11 +56,15 @@ type Step = "waiting" | "seating" | "ready" | "deal" | "over" | "ended";
 
 interface FriendDesk {
   readonly ownId: bigint;
+  readonly gameId: number;
   readonly players: PbRecord[];
   readonly roomNumber: number;
   readonly gameName: string;
   readonly rules: string[];
   readonly rounds: number;
+  readonly seats: number;
+  /** The tiles flipped for the horse buyer at a round's end; null for a blood-flow room. */
+  readonly flips: readonly number[] | null;
   step: Step;
   round: number;
 }
@@ -114,7 +116,7 @@ export class MjFriendRoomServer {
     gate.on("RETURNBACK_DESK_REQ", (frame, conn) => this.onReturnback(frame, conn));
     const create = gate.handlerOf("CREATE_PLAYER_ROOM_REQ");
     gate.on("CREATE_PLAYER_ROOM_REQ", (frame, conn, g) => {
-      if (CREATED_GAMES.has(Number(frame.body?.["game_id"]))) this.onCreate(frame, conn);
+      if (isCreatedGame(Number(frame.body?.["game_id"]))) this.onCreate(frame, conn);
       else if (create) create(frame, conn, g);
       else refuseCreation(frame, conn, "没有这个玩法的好友房");
     });
@@ -184,7 +186,7 @@ export class MjFriendRoomServer {
       round_count: desk.rounds,
       current_round: desk.round,
       finish_round: desk.round,
-      player_count: 4,
+      player_count: desk.seats,
       game_name: desk.gameName,
     };
   }
@@ -193,7 +195,7 @@ export class MjFriendRoomServer {
   private seat(
     conn: GateConnection,
     account: RoadAccount,
-    room: Pick<FriendDesk, "roomNumber" | "gameName" | "rules" | "rounds">,
+    room: Pick<FriendDesk, "gameId" | "roomNumber" | "gameName" | "rules" | "rounds" | "seats" | "flips">,
   ): FriendDesk {
     const own: PbRecord = {
       player_id: account.playerId,
@@ -215,28 +217,30 @@ export class MjFriendRoomServer {
     const account = this.road?.account(conn);
     const body = frame.body ?? {};
     const gameId = Number(body["game_id"]);
-    const selects = Array.isArray(body["selects"]) ? (body["selects"] as PbRecord[]) : [];
-    const rules = selects.flatMap((option) =>
-      (Array.isArray(option["selections"]) ? (option["selections"] as PbRecord[]) : []).map((s) =>
-        String(s["name"] ?? ""),
-      ),
-    );
-    const rounds = Number(body["round_count"] ?? 0);
-    if (!account || selects.length < 3 || rounds <= 0 || Number(body["player_count"]) !== 4) {
+    const created = createdRulesOf(body);
+    if (!account || typeof created === "string") {
       refuseCreation(frame, conn, "房间规则有误");
       return;
     }
+    const { gameName, rules, seats, flips } = created;
     const desk = this.seat(conn, account, {
+      gameId,
       roomNumber: this.nextRoom++,
-      gameName: CREATED_GAMES.get(gameId) ?? "",
+      gameName,
       rules,
-      rounds,
+      rounds: Number(body["round_count"]),
+      seats,
+      flips,
     });
     const own = desk.players[0] as PbRecord;
     conn.reply(frame, "CREATE_PLAYER_ROOM_RSP", { result: { err_code: 0 }, room_number: desk.roomNumber });
     conn.send("ROOM_DESK_CREATED_NTF", {
       players: [own],
-      player_room_desk_info: { ...this.roomDesk(desk), selects, pay_type: body["pay_type"] },
+      player_room_desk_info: {
+        ...this.roomDesk(desk),
+        selects: body["selects"] ?? [],
+        pay_type: body["pay_type"],
+      },
       game_id: gameId,
       room_type: RT_PLAYERROOM,
       join: false,
@@ -250,10 +254,13 @@ export class MjFriendRoomServer {
       return;
     }
     const desk = this.seat(conn, account, {
+      gameId: XUEZHAN_GAME_ID,
       roomNumber: FRIEND_ROOM_NUMBER,
       gameName: "血战到底",
       rules: ["4局", "自摸加底"],
       rounds: 4,
+      seats: 4,
+      flips: null,
     });
     const own = desk.players[0] as PbRecord;
     conn.reply(frame, "RETURNBACK_DESK_RSP", {
@@ -268,7 +275,7 @@ export class MjFriendRoomServer {
   /** The bots join one at a time once the player's table has entered the room's voice chat. */
   private seatBots(conn: GateConnection, desk: FriendDesk): void {
     desk.step = "seating";
-    BOT_IDS.forEach((player_id, i) => {
+    BOT_IDS.slice(0, desk.seats - 1).forEach((player_id, i) => {
       this.later(
         conn,
         desk,
@@ -291,7 +298,7 @@ export class MjFriendRoomServer {
             player_info: desk.players.at(-1) ?? {},
             players: [...desk.players],
           });
-          if (desk.players.length === 4) this.readyRound(conn, desk, desk.players.map(idOf));
+          if (desk.players.length === desk.seats) this.readyRound(conn, desk, desk.players.map(idOf));
         },
         2 * (i + 1),
       );
@@ -355,7 +362,7 @@ export class MjFriendRoomServer {
           const wins = player_id === BOT_IDS[0] ? desk.round : 0;
           return {
             player_id,
-            score: BigInt(desk.round) * scoreOf(player_id),
+            score: BigInt(desk.round) * scoreOf(desk, player_id),
             statistics: [{ name: "胡牌", value: BigInt(wins) }],
             win_count: wins,
           };
@@ -420,14 +427,20 @@ export class MjFriendRoomServer {
         cards_group: [{ type: CGT_HAND, cards: i === 0 ? OWN_DEAL.slice(0, 13) : [...BOT_HAND] }],
       })),
     });
+    const scores = ids.map((pid) => scoreOf(desk, pid));
+    const totals = scores.map((score) => BigInt(desk.round) * score);
+    if (desk.flips) {
+      conn.send("MAJONG_ROUND_BILL_NTF", horseBill(desk.gameId, ids, scores, totals, desk.flips));
+      return;
+    }
     conn.send("ROOM_ROUND_SETTLE", {
       pid: desk.ownId,
       // The viewer's line: he paid bot 1's self-drawn win.
       bill_detail: [{ setle_type: ST_ZIMO, hu_type: HT_ZIMO, score: -BASE, related_pid: [winner] }],
-      bill_players_info: ids.map((pid) => ({
+      bill_players_info: ids.map((pid, i) => ({
         pid,
-        score: scoreOf(pid),
-        current_score: BigInt(desk.round) * scoreOf(pid),
+        score: scores[i],
+        current_score: totals[i],
         bill_type: BILL_ZIMO,
       })),
     });
@@ -436,5 +449,6 @@ export class MjFriendRoomServer {
 
 const idOf = (player: PbRecord): bigint => player["player_id"] as bigint;
 
-/** A round's score: bot 1 wins from each of the other three. */
-const scoreOf = (playerId: bigint): bigint => (playerId === BOT_IDS[0] ? 3n * BASE : -BASE);
+/** A round's score: bot 1 wins from each of the other players. */
+const scoreOf = (desk: FriendDesk, playerId: bigint): bigint =>
+  playerId === BOT_IDS[0] ? BigInt(desk.seats - 1) * BASE : -BASE;

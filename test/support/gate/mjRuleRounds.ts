@@ -225,52 +225,16 @@ export class MjRuleRoundServer {
     const account = this.road?.account(conn);
     if (account) account.coin = desk.ownCoin;
     const coins = [desk.ownCoin, ...desk.botCoins];
-    const realScores = ids.map((player_id, i) => ({ player_id, score: scores[i] ?? 0n }));
-    const newScores = ids.map((player_id, i) => ({ player_id, value: coins[i] ?? 0n }));
     switch (desk.gameId) {
       case RULE_GAME_IDS.DGQ:
         conn.send("DGQ_ROUND_BILL_NTF", {
-          real_scores: realScores,
-          new_scores: newScores.map(({ player_id, value }) => ({ player_id, score: value })),
+          real_scores: ids.map((player_id, i) => ({ player_id, score: scores[i] ?? 0n })),
+          new_scores: ids.map((player_id, i) => ({ player_id, score: coins[i] ?? 0n })),
         });
         break;
       case RULE_GAME_IDS.HONGZHONG:
-        conn.send("MAJONG_ROUND_BILL_NTF", {
-          real_scores: realScores,
-          bill_items: [this.zimoItem(desk, { ma_number: 1, score_player_ids: [winner] })],
-          new_scores: newScores,
-          kvs: [
-            {
-              k: "hongzhong.ma_data",
-              sv: JSON.stringify({
-                fan_cards: desk.flips,
-                horse_cards: desk.flips.slice(0, 1),
-                ma_player_id: String(winner),
-                ma_value: 2,
-              }).replace(`"${winner}"`, String(winner)),
-            },
-          ],
-        });
-        break;
       case RULE_GAME_IDS.TUIDAOHU:
-        conn.send("MAJONG_ROUND_BILL_NTF", {
-          real_scores: realScores,
-          bill_items: [
-            this.zimoItem(desk, { ma_number: { [String(winner)]: 1 }, score_player_ids: [winner] }),
-          ],
-          new_scores: newScores,
-          kvs: [
-            {
-              k: "tuidaohu.ma_data",
-              sv: JSON.stringify({
-                fan_cards: desk.flips,
-                ma_player_id: String(winner),
-                horse_cards: { [String(winner)]: desk.flips.slice(0, 1) },
-                ma_value: { [String(winner)]: 1 },
-              }).replace(`"ma_player_id":"${winner}"`, `"ma_player_id":${winner}`),
-            },
-          ],
-        });
+        conn.send("MAJONG_ROUND_BILL_NTF", horseBill(desk.gameId, ids, scores, coins, desk.flips));
         break;
       default:
         conn.send("ROOM_ROUND_SETTLE", {
@@ -296,16 +260,56 @@ export class MjRuleRoundServer {
       reason: MCR_SETTLE,
     });
   }
+}
 
-  /** The viewer's row of the newer bill: paying bot 1's self-drawn win, with its horse extras. */
-  private zimoItem(desk: RuleDesk, extras: Record<string, unknown>): PbRecord {
-    const text = JSON.stringify(extras, (_, v: unknown) => (typeof v === "bigint" ? Number(v) : v));
-    return {
-      scores: [{ player_id: desk.ownId, score: -desk.base }],
-      settle_type: ST_ZIMO,
-      hu_type: HT_ZIMO,
-      multiple: 2,
-      kvs: [{ k: "extras", sv: text }],
-    };
-  }
+/**
+ * The newer round bill of a horse rule set (HongZhong, TuiDaoHu) after bot 1's self-drawn win:
+ * `ids` starts with the viewer, `scores` are the round's and `values` the players' new coins or
+ * friend-room totals, in `ids` order. The viewer's row carries the horse extras, and the buyer,
+ * bot 1, flips `flips` (only the first a hit); without flips the bill carries no horses.
+ */
+export function horseBill(
+  gameId: number,
+  ids: readonly bigint[],
+  scores: readonly bigint[],
+  values: readonly bigint[],
+  flips: readonly number[],
+): PbRecord {
+  const winner = BOT_IDS[0] as bigint;
+  const tdh = gameId === RULE_GAME_IDS.TUIDAOHU;
+  const horses = flips.length > 0;
+  const extras = !horses
+    ? { score_player_ids: [winner] }
+    : tdh
+      ? { ma_number: { [String(winner)]: 1 }, score_player_ids: [winner] }
+      : { ma_number: 1, score_player_ids: [winner] };
+  const item: PbRecord = {
+    scores: [{ player_id: ids[0] as bigint, score: scores[0] ?? 0n }],
+    settle_type: ST_ZIMO,
+    hu_type: HT_ZIMO,
+    multiple: 2,
+    kvs: [
+      { k: "extras", sv: JSON.stringify(extras, (_, v: unknown) => (typeof v === "bigint" ? Number(v) : v)) },
+    ],
+  };
+  // The buyer's id stands in the horse data as a bare JSON number, as the server writes it.
+  const data = tdh
+    ? JSON.stringify({
+        fan_cards: flips,
+        ma_player_id: String(winner),
+        horse_cards: { [String(winner)]: flips.slice(0, 1) },
+        ma_value: { [String(winner)]: 1 },
+      }).replace(`"ma_player_id":"${winner}"`, `"ma_player_id":${winner}`)
+    : JSON.stringify({
+        fan_cards: flips,
+        horse_cards: flips.slice(0, 1),
+        ma_player_id: String(winner),
+        ma_value: 2,
+      }).replace(`"${winner}"`, String(winner));
+  return {
+    real_scores: ids.map((player_id, i) => ({ player_id, score: scores[i] ?? 0n })),
+    bill_items: [item],
+    new_scores: ids.map((player_id, i) => ({ player_id, value: values[i] ?? 0n })),
+    kvs: horses ? [{ k: tdh ? "tuidaohu.ma_data" : "hongzhong.ma_data", sv: data }] : [],
+  };
 }

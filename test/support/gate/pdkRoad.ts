@@ -1,6 +1,6 @@
 import type { PbRecord } from "../../../src/core/net/pb/PbValue.ts";
 import { PDK_GAME_PROXY_ROWS } from "../../../src/pdk/model/PdkGameProxy.ts";
-import { CREATE_ROOM_BODY_TYPES, refuseCreation } from "./friendCreation.ts";
+import { CREATE_ROOM_BODY_TYPES, refuseCreation, rulesRecordOf } from "./friendCreation.ts";
 import type { RoadAccount, RoadServer } from "./mainRoad.ts";
 import type { GateConnection, GateFrame, TestGate } from "./TestGate.ts";
 
@@ -100,15 +100,8 @@ function pdkRulesOf(request: PbRecord): Record<string, boolean> | string {
   const text = selects[0]?.["name"];
   if (selects.length !== 1 || typeof text !== "string") return "not one rule selection";
   if (text !== request["game_option"]) return "the selection differs from game_option";
-  let rules: unknown;
-  try {
-    rules = JSON.parse(text);
-  } catch {
-    return "the rules are not JSON";
-  }
-  if (rules === null || typeof rules !== "object" || Array.isArray(rules))
-    return "the rules are not a record";
-  const record = rules as Record<string, unknown>;
+  const record = rulesRecordOf(text);
+  if (typeof record === "string") return record;
   const keys = PDK_RULE_NAMES.map(([key]) => key);
   if (!keys.every((key) => typeof record[key] === "boolean")) return "a rule key is missing";
   return record as Record<string, boolean>;
