@@ -106,6 +106,8 @@ describe("XueZhan round in Chromium", () => {
     // The self-drawn win.
     await expect.poll(async () => (await ownHand()).includes(WIN_TILE), SLOW).toBe(true);
     await expect.poll(() => shown("table/game_operate/opsLayout/btnOps_2"), SLOW).toBe(true);
+    // The button row lays its buttons out on the frame after they show.
+    await page.waitForTimeout(300);
     await click("table/game_operate/opsLayout/btnOps_2");
 
     // The others win, the round settles, and the result panel opens.

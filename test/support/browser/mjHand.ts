@@ -6,7 +6,8 @@ import { clickNodeAt } from "./sceneQueries.ts";
 // plays it).
 
 type PageWindow = Window & { gameClient: import("../../../src/render/bootBrowser.ts").BootedClient };
-type OwnHand = { orderArr: { cardValue: number; node: { name: string } }[]; HTypeCardsArr: number[] };
+type OwnTile = { cardValue: number; bSelect: boolean; clickTime: number; node: { name: string } };
+type OwnHand = { orderArr: OwnTile[]; HTypeCardsArr: number[]; clickState: number; isMyTurn: boolean };
 
 /** Values of the own hand's tiles, in slot order. Runs inside the page. */
 function handValues(): number[] {
@@ -37,11 +38,29 @@ export function ownWonTiles(page: Page): Promise<number[]> {
   return page.evaluate(wonValues);
 }
 
-/** Taps the own hand tile of that value twice: the first raises it, the second discards it. */
+/**
+ * Whether the own seat may discard that tile now: its turn, the discard state, and the tile free
+ * in the hand. With `raised`, also whether the tile stands raised by a first tap. Runs inside the
+ * page.
+ */
+function tileReady([tile, raised]: [number, boolean]): boolean {
+  const c = (window as unknown as PageWindow).gameClient.director.getScene()?.getChildByName("Canvas");
+  const view = c?.find("table")?.getComponent("MjView") as unknown as { myPlayer: OwnHand } | null;
+  const own = view?.myPlayer;
+  const slot = own?.orderArr.find((s) => s.cardValue === tile);
+  if (!own || !slot || !own.isMyTurn || own.clickState !== 0 || !slot.bSelect) return false;
+  return !raised || slot.clickTime === 1;
+}
+
+/**
+ * Taps the own hand tile of that value twice, the way a person discards: once the table offers
+ * the discard, a first tap raises it, and once it stands raised a second tap plays it.
+ */
 export async function discard(page: Page, tile: number): Promise<void> {
+  await page.waitForFunction(tileReady, [tile, false] as [number, boolean], { timeout: 10_000 });
   const name = await page.evaluate(tileNodeName, tile);
   if (!name) throw new Error(`the own hand holds no ${tile}`);
   await clickNodeAt(page, `table/cardsLayer/Players/myself/holds/${name}`);
-  await page.waitForTimeout(150);
+  await page.waitForFunction(tileReady, [tile, true] as [number, boolean], { timeout: 10_000 });
   await clickNodeAt(page, `table/cardsLayer/Players/myself/holds/${name}`);
 }
