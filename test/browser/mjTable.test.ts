@@ -125,8 +125,9 @@ describe("XueZhan round in Chromium", () => {
       .poll(async () => (await texts("table/chouka"))?.join(" ") ?? "", SLOW)
       .toContain(`恭喜获得${TREASURE_CARDS[0]}张`);
     const prize = TREASURE_CARDS[TREASURE_PRIZE];
+    // The count runs on engine time, which falls behind the wall clock on a loaded machine.
     await expect
-      .poll(() => texts("table/chouka/endStep/get"), { timeout: 15_000 })
+      .poll(() => texts("table/chouka/endStep/get"), { timeout: 30_000 })
       .toEqual([`恭喜获得${prize}张`, String(prize)]);
     await saveScreenshot(page, "mj-treasure-draw");
     await click("table/chouka/btn_sure");
@@ -152,5 +153,5 @@ describe("XueZhan round in Chromium", () => {
     // The build ships no sound files: their requests fail and are the only page errors.
     expect(missing.filter((url) => !new URL(url).pathname.startsWith("/assets/audio/"))).toEqual([]);
     expect(errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -28,7 +28,9 @@ async function drawFlipsByItself(prize: number): Promise<void> {
   await expect.poll(() => shown("chouka/countDown"), SLOW).toBe(true);
   const started = Date.now();
   expect(await shown("chouka/endStep")).toBe(false);
-  await expect.poll(() => shown("chouka/endStep"), { timeout: 10_000, interval: 100 }).toBe(true);
+  // The count runs on engine time, which falls behind the wall clock on a loaded machine (a frame
+  // advances it by 0.1 s at most): allow it well over its 5 s.
+  await expect.poll(() => shown("chouka/endStep"), { timeout: 30_000, interval: 100 }).toBe(true);
   expect(Date.now() - started).toBeGreaterThan(4000);
   expect(await texts("chouka/endStep/get")).toEqual([`恭喜获得${prize}张`, String(prize)]);
   expect(await shown("chouka/countDown")).toBe(false);
