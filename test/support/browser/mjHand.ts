@@ -54,13 +54,26 @@ function tileReady([tile, raised]: [number, boolean]): boolean {
 
 /**
  * Taps the own hand tile of that value twice, the way a person discards: once the table offers
- * the discard, a first tap raises it, and once it stands raised a second tap plays it.
+ * the discard, a first tap raises it, and once it stands raised a second tap plays it. A first tap
+ * that lands while the hand is still settling (a tile sliding into place) raises nothing or a
+ * neighbour, so it is repeated until the tile stands raised; a tap on an unraised tile lowers the
+ * others first, and the playing tap comes only after the tile is seen raised.
  */
 export async function discard(page: Page, tile: number): Promise<void> {
   await page.waitForFunction(tileReady, [tile, false] as [number, boolean], { timeout: 10_000 });
-  const name = await page.evaluate(tileNodeName, tile);
-  if (!name) throw new Error(`the own hand holds no ${tile}`);
-  await clickNodeAt(page, `table/cardsLayer/Players/myself/holds/${name}`);
-  await page.waitForFunction(tileReady, [tile, true] as [number, boolean], { timeout: 10_000 });
-  await clickNodeAt(page, `table/cardsLayer/Players/myself/holds/${name}`);
+  const path = async () => {
+    const name = await page.evaluate(tileNodeName, tile);
+    if (!name) throw new Error(`the own hand holds no ${tile}`);
+    return `table/cardsLayer/Players/myself/holds/${name}`;
+  };
+  for (let attempt = 1; ; attempt++) {
+    await clickNodeAt(page, await path());
+    const raised = await page
+      .waitForFunction(tileReady, [tile, true] as [number, boolean], { timeout: 2_000 })
+      .then(() => true)
+      .catch(() => false);
+    if (raised) break;
+    if (attempt === 5) throw new Error(`the own hand's ${tile} did not rise on a tap`);
+  }
+  await clickNodeAt(page, await path());
 }
