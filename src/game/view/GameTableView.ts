@@ -12,6 +12,7 @@ import type { Node } from "../../engine/Node.ts";
 import { instantiate, type Prefab } from "../../engine/Prefab.ts";
 import type { FriendShare } from "../../mj/components/FriendShare.ts";
 import type { TableViewDelegate } from "../../mj/components/TableViewDelegate.ts";
+import { PochanState } from "./PochanState.ts";
 
 // What the mahjong and the run-fast table views do alike for the shared table components: the
 // dialogs placed over the table (help, settings, and the ones each table adds) and those opened
@@ -53,7 +54,12 @@ export interface TreasureTaskInfo {
 /** Dialog-manager options of a dialog opened as it comes. */
 export const PLAIN_DIALOG = null;
 
-export abstract class GameTableView<P extends Presenter = Presenter, S = unknown>
+/** What the table view asks of a seat view. */
+export interface TableSeatView {
+  doPlayerStateChange(state: number): void;
+}
+
+export abstract class GameTableView<P extends Presenter = Presenter, S extends TableSeatView = TableSeatView>
   extends View<P>
   implements TableViewDelegate
 {
@@ -74,6 +80,13 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
   creatingDismissDialog = false;
   /** The vote's notices that came while its dialog loads, in arrival order. */
   dismissMsgs: object[] = [];
+  /** The bankruptcy state of each local seat. */
+  pochanState: PochanState[] = [
+    PochanState.NORMAL,
+    PochanState.NORMAL,
+    PochanState.NORMAL,
+    PochanState.NORMAL,
+  ];
 
   get presenter(): P | undefined {
     return this._presenter;
@@ -255,6 +268,26 @@ export abstract class GameTableView<P extends Presenter = Presenter, S = unknown
   protected placeOverTable(node: Node, zIndex: number): void {
     this.node.addChild(node, zIndex);
     fitDialog(this.node, node);
+  }
+
+  /**
+   * Moves a seat to a bankruptcy state: its view shows it, and a seat entering ANIM plays the
+   * bankruptcy effect (from NORMAL, through `playAnim`) or goes straight on to POCHAN (from
+   * WAITING). Returns the seat view for the table's own tip, or null when the state is unchanged
+   * or the seat has no view.
+   */
+  protected changePochanState(localSeat: number, state: PochanState, playAnim: () => void): S | null {
+    const old = this.pochanState[localSeat];
+    if (old === state) return null;
+    this.pochanState[localSeat] = state;
+    const seat = this.getPlayerViewBySeat(localSeat);
+    if (!seat) return null;
+    seat.doPlayerStateChange(state);
+    if (state === PochanState.ANIM) {
+      if (old === PochanState.NORMAL) playAnim();
+      else if (old === PochanState.WAITING) seat.doPlayerStateChange(PochanState.POCHAN);
+    }
+    return seat;
   }
 
   /** Loads and instantiates a prefab while the view lives; a prefab the build lacks is logged. */

@@ -51,7 +51,6 @@ export class MjView
 
   // ---- state --------------------------------------------------------------------------------
   _curSeat = 0;
-  pochanState: PochanState[] = [];
 
   // ---- child views --------------------------------------------------------------------------
   deskView: DeskViewLogic | null = null;
@@ -84,7 +83,6 @@ export class MjView
   }
 
   private initViews(): void {
-    this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
     this.deskView = component(this.node.getChildByName("DeskView"), DeskViewLogic);
     const dgq = GVarH5.roomPresenter.roomModel.gameID === GameID.DGQ;
     const cardsPrefab = dgq ? this.DGQ_CardsPrefab : this.CardsPrefab;
@@ -192,17 +190,10 @@ export class MjView
   }
 
   setPlayerPochanState(localSeat: number, state: PochanState, silent = false): void {
-    const old = this.pochanState[localSeat];
-    if (old === state) return;
-    this.pochanState[localSeat] = state;
-    const seat = this.getPlayerViewBySeat(localSeat);
-    if (!seat) return;
-    seat.doPlayerStateChange(state);
-    if (state === PochanState.ANIM) {
-      if (old === PochanState.NORMAL) this.animView?.playPochanAnim(localSeat, silent);
-      else if (old === PochanState.WAITING) seat.doPlayerStateChange(PochanState.POCHAN);
-    }
-    if (!silent) this.animView?.showPochanTipState(localSeat, state === PochanState.POCHAN);
+    const seat = this.changePochanState(localSeat, state, () =>
+      this.animView?.playPochanAnim(localSeat, silent),
+    );
+    if (seat && !silent) this.animView?.showPochanTipState(localSeat, state === PochanState.POCHAN);
   }
 
   getPlayerPochanState(localSeat: number): PochanState {

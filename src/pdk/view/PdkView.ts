@@ -44,7 +44,6 @@ const PROMOTE_COIN = { x: 588, y: -9 };
 export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> implements TableViewDelegate {
   protected readonly helpPrefab = HallPrefabs.help;
   override _presenterName = "PdkPresenter";
-  pochanState: PochanState[] = [];
   myPlayer: PdkSelfViewLogic | null = null;
   rightPlayer: PdkNpcViewLogic | null = null;
   leftPlayer: PdkNpcViewLogic | null = null;
@@ -61,7 +60,6 @@ export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> imple
 
   override onLoad(): void {
     super.onLoad();
-    this.pochanState = [PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL, PochanState.NORMAL];
     this.bindComponents();
     if (this.tuoguanPanel) this.tuoguanPanel.active = false;
     if (this.billNode) this.billNode.active = this.roomType === RoomType.RT_PLAYERROOM;
@@ -120,16 +118,10 @@ export class PdkView extends GameTableView<PdkPresenter, PdkBaseViewLogic> imple
   }
 
   setPlayerPochanState(localSeat: number, state: PochanState, fromGameOver = false): void {
-    const old = this.pochanState[localSeat];
-    if (old === state) return;
-    this.pochanState[localSeat] = state;
-    const seat = this.getPlayerViewBySeat(localSeat);
+    const seat = this.changePochanState(localSeat, state, () =>
+      this.animView?.playPochanAnim(localSeat, fromGameOver),
+    );
     if (!seat) return;
-    seat.doPlayerStateChange(state);
-    if (state === PochanState.ANIM) {
-      if (old === PochanState.NORMAL) this.animView?.playPochanAnim(localSeat, fromGameOver);
-      else if (old === PochanState.WAITING) seat.doPlayerStateChange(PochanState.POCHAN);
-    }
     if (fromGameOver || state !== PochanState.POCHAN) {
       this.animView?.showPochanTipState(localSeat, false);
     } else {
